@@ -1,0 +1,37 @@
+import { DecimalPipe } from '@angular/common';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+
+import { AppRoutingModule } from './app.routes';
+import { HTTP_INTERCEPTORS_IN_ORDER } from './core/http/interceptors';
+import { GESTURE_SETTINGS, defaultGestureSettings } from './shared/gestures/gesture-settings';
+
+// The application config (the role of the root module).
+export const AppModule: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    { provide: GESTURE_SETTINGS, useValue: defaultGestureSettings },
+    // Alerts, toasts and the loading overlay build their messages from small blocks of markup.
+    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(AppRoutingModule),
+    provideHttpClient(withInterceptors(HTTP_INTERCEPTORS_IN_ORDER)),
+    provideTranslateService({
+      // The language is chosen at start by the language selection; the tables are not sent through
+      // the server interceptors.
+      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json', useHttpBackend: true }),
+    }),
+    DecimalPipe,
+  ],
+};
+
+export const appConfig = AppModule;

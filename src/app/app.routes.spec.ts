@@ -1,0 +1,30 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+
+import { AppRoutingModule } from './app.routes';
+
+@Component({ template: 'login screen' })
+class LoginStubComponent {}
+
+describe('AppRoutingModule', () => {
+  // The login screen is registered by its own feature; a stand-in lets the redirect be seen here.
+  const withLogin = () => [...AppRoutingModule, { path: 'login', component: LoginStubComponent }];
+
+  it('redirects only the whole empty path to login', async () => {
+    TestBed.configureTestingModule({ providers: [provideRouter(withLogin())] });
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl('/');
+    expect(TestBed.inject(Router).url).toBe('/login');
+    expect(harness.routeNativeElement?.textContent).toContain('login screen');
+  });
+
+  it('has no catch-all: an unknown path opens no screen', async () => {
+    TestBed.configureTestingModule({ providers: [provideRouter(withLogin())] });
+    const harness = await RouterTestingHarness.create();
+    await expect(harness.navigateByUrl('/no-such-screen')).rejects.toThrow(/Cannot match any routes/);
+    expect(AppRoutingModule.some((r) => r.path === '**')).toBe(false);
+    expect(AppRoutingModule.every((r) => !r.canActivate && !r.canMatch)).toBe(true);
+  });
+});
