@@ -66,6 +66,7 @@ const POST_ENDPOINTS: Record<string, Endpoint> = {
 };
 const METHOD_TEXT = /^[A-Za-z_][A-Za-z0-9_]*\.[A-Za-z_][A-Za-z0-9_]*$/;
 const MAX_BODY = 1024 * 1024;
+const GET_ONLY = 'this server answers GET only';
 const MAX_LOG = 5000;
 const ALLOWED_HEADERS = 'Authorization, Accept, Content-Type, X-Retry-After-Refresh';
 
@@ -162,11 +163,11 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         body = JSON.parse(text);
       } catch {
         entry.body = text;
-        return refuse(400, 'body is not JSON');
+        return state.getOnly ? refuse(405, GET_ONLY) : refuse(400, 'body is not JSON');
       }
       if (typeof body !== 'object' || body === null || Array.isArray(body)) {
         entry.body = body;
-        return refuse(400, 'body must be a JSON object');
+        return state.getOnly ? refuse(405, GET_ONLY) : refuse(400, 'body must be a JSON object');
       }
       const fields = body as Record<string, unknown>;
       method = typeof fields['method'] === 'string' ? fields['method'] : null;
@@ -175,7 +176,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       entry.method = method;
       entry.body = redactBody(fields, registry.methods.get(method ?? ''));
       entry.params = redactParams(params, registry.methods.get(method ?? ''));
-      if (state.getOnly) return refuse(405, 'this server answers GET only');
+      if (state.getOnly) return refuse(405, GET_ONLY);
       if (method === null) return refuse(400, 'no method');
     } else if (req.method === 'GET' && METHOD_TEXT.test(lastSegment(url.pathname))) {
       endpoint = 'get';
