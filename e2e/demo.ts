@@ -14,6 +14,6 @@ export async function resetDemo(request: APIRequestContext): Promise<void> {
 
 export async function demoLog(request: APIRequestContext): Promise<LoggedRequest[]> {
   const reply = await request.get(`${DEMO_URL}/__demo/log`);
-  const body = (await reply.json()) as LoggedRequest[] | { log: LoggedRequest[] };
-  return Array.isArray(body) ? body : body.log;
+  const body = (await reply.json()) as { entries: LoggedRequest[] };
+  return body.entries;
 }
