@@ -1,0 +1,6 @@
+/** Where a month-wheel move landed relative to the page's year. */
+export enum MonthPickerDirectionEnum {
+  BACK = 'back',
+  SAME = 'same',
+  FORWARD = 'forward',
+}
