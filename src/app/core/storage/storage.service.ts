@@ -1,0 +1,160 @@
+import { Injectable, inject } from '@angular/core';
+
+import { PreferencesStore } from '../../platform/preferences/preferences.port';
+import { SecureStore } from '../../platform/secure-store/secure-store.port';
+import { CREDENTIAL_FIELDS, UserData } from '../user/user-data';
+import { LocalStorageKeysEnum, USER_CREDENTIALS_KEY } from './local-storage-keys.enum';
+import { OfflineQueue, OfflineSigninEvent } from './offline-queue';
+
+type Credentials = Pick<UserData, (typeof CREDENTIAL_FIELDS)[number]>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Everything the app keeps on the phone: the person record (its credentials in the secure store), the
+ * language, the theme and the offline clock-event queue. No operation fails towards its caller.
+ */
+@Injectable({ providedIn: 'root' })
+export class StorageService {
+  private readonly preferences = inject(PreferencesStore);
+  private readonly secureStore = inject(SecureStore);
+  private readonly offlineQueue = inject(OfflineQueue);
+
+  /** Replaces the whole stored record (both parts); yields it as read back, or nothing on failure. */
+  async addUserInformation(record: UserData): Promise<UserData | undefined> {
+    try {
+      const plain: Record<string, unknown> = { ...record };
+      const credentials: Credentials = {};
+      for (const field of CREDENTIAL_FIELDS) {
+        // A null is kept (it reads back as null); only absent fields stay absent.
+        const value = record[field];
+        if (value !== undefined) credentials[field] = value;
+        delete plain[field];
+      }
+      // Credentials first: a record is never left pointing at credentials of an earlier one.
+      if (Object.keys(credentials).length > 0) {
+        await this.secureStore.set(USER_CREDENTIALS_KEY, JSON.stringify(credentials));
+      } else {
+        await this.secureStore.remove(USER_CREDENTIALS_KEY);
+      }
+      await this.preferences.set(LocalStorageKeysEnum.USER, JSON.stringify(plain));
+      return await this.readUser();
+    } catch (e) {
+      console.debug('user record not stored', e);
+      return undefined;
+    }
+  }
+
+  /** The stored record joined with its credentials; nothing when none is stored or it cannot be read. */
+  async getUserInformation(): Promise<UserData | undefined> {
+    try {
+      return await this.readUser();
+    } catch (e) {
+      console.debug('user record not readable', e);
+      return undefined;
+    }
+  }
+
+  /**
+   * Rewrites the stored record without its passwords. True only when the record now stored holds no
+   * password; false when there is no record or the passwords could not be removed, so the person can
+   * be told instead of believing them gone.
+   */
+  async handleLogout(): Promise<boolean> {
+    const record = await this.getUserInformation();
+    if (!record) {
+      console.debug('ERROR logging out');
+      return false;
+    }
+    const saved = await this.addUserInformation({ ...record, password: null, encodedPassword: null });
+    if (!saved || saved.password != null || saved.encodedPassword != null) {
+      console.debug('ERROR logging out: the stored passwords could not be removed');
+      return false;
+    }
+    return true;
+  }
+
+  saveThemePreference(theme: string): Promise<string | undefined> {
+    return this.saveText(LocalStorageKeysEnum.THEME, theme);
+  }
+
+  getThemePreference(): Promise<string | undefined> {
+    return this.readText(LocalStorageKeysEnum.THEME);
+  }
+
+  saveUserLanguage(language: string): Promise<string | undefined> {
+    return this.saveText(LocalStorageKeysEnum.LANG, language);
+  }
+
+  getUserLanguage(): Promise<string | undefined> {
+    return this.readText(LocalStorageKeysEnum.LANG);
+  }
+
+  /** Appends one event to the offline queue; false when nothing was stored. */
+  storeOfflineSigninEvent(event: OfflineSigninEvent | null | undefined): Promise<boolean> {
+    return this.offlineQueue.append(event);
+  }
+
+  /** The queued offline events, oldest first; empty when none or unreadable. */
+  getOfflineSigninEvents(): Promise<OfflineSigninEvent[]> {
+    return this.offlineQueue.read();
+  }
+
+  /** Writes the list in place of the queue, keeping events appended since the last read. */
+  replaceOfflineSigninEvents(events: readonly OfflineSigninEvent[]): Promise<boolean> {
+    return this.offlineQueue.replace(events);
+  }
+
+  private async readUser(): Promise<UserData | undefined> {
+    const text = await this.preferences.get(LocalStorageKeysEnum.USER);
+    if (!text) return undefined;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (e) {
+      console.debug('stored user record does not parse', e);
+      return undefined;
+    }
+    if (!isRecord(parsed)) return undefined;
+    return { ...(parsed as UserData), ...(await this.readCredentials()) };
+  }
+
+  // Unreadable credentials leave the record without them (the person logs in from the form).
+  private async readCredentials(): Promise<Credentials> {
+    try {
+      const text = await this.secureStore.get(USER_CREDENTIALS_KEY);
+      const parsed: unknown = text ? JSON.parse(text) : undefined;
+      if (!isRecord(parsed)) return {};
+      const credentials: Credentials = {};
+      for (const field of CREDENTIAL_FIELDS) {
+        const value = parsed[field];
+        if (typeof value === 'string' || value === null) credentials[field] = value;
+      }
+      return credentials;
+    } catch (e) {
+      console.debug('stored credentials not readable', e);
+      return {};
+    }
+  }
+
+  private async saveText(key: LocalStorageKeysEnum, value: string): Promise<string | undefined> {
+    try {
+      await this.preferences.set(key, value);
+      return (await this.preferences.get(key)) ?? undefined;
+    } catch (e) {
+      console.debug(`"${key}" not stored`, e);
+      return undefined;
+    }
+  }
+
+  private async readText(key: LocalStorageKeysEnum): Promise<string | undefined> {
+    try {
+      return (await this.preferences.get(key)) || undefined;
+    } catch (e) {
+      console.debug(`"${key}" not readable`, e);
+      return undefined;
+    }
+  }
+}

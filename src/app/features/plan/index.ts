@@ -1,0 +1,2 @@
+export { PlanService } from './plan.service';
+export * from './plan.models';
