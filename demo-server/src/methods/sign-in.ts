@@ -1,0 +1,191 @@
+import { profileAtLeast } from '../profiles.ts';
+import { areaState } from '../state.ts';
+import { MOBILE_AND_GET, type DemoState, type MethodContext, type MethodSpec, type Row } from '../types.ts';
+
+/**
+ * Clocking: the station's position and validation, clock marks, the stations for a clock-in without
+ * plan, and the upload of clock events made offline.
+ *
+ * Refusing uploads (the offline queue must keep a refused event): set `refuse.all`, or `refuse.next`
+ * to refuse that many uploads, in the area state; or queue an event whose note is "refuse-upload".
+ */
+
+export const REFUSE_NOTE = 'refuse-upload';
+
+export interface StationGeo {
+  Latitude: number;
+  Longitude: number;
+  TriValidRadius: number;
+  /** 0 none, 1 position, 2 QR code. */
+  TriValidType: number;
+}
+
+export interface OfflineEventRecord {
+  personId: number;
+  day: string;
+  status: number;
+  note: string;
+  mark: string;
+  statId: number | null;
+  latitude: string | null;
+  longitude: string | null;
+  receivedAt: string;
+}
+
+export interface SignInArea {
+  /** By station id. */
+  geo: Record<number, StationGeo>;
+  marks: { abr: string; name: string }[];
+  /** Stations for a clock-in without plan, by person id; a person without an entry gets [{ID: 0}]. */
+  planLess: Record<number, { ID: number; NAME: string }[]>;
+  /** Uploaded offline events, in arrival order. */
+  offlineEvents: OfflineEventRecord[];
+  refuse: { all: boolean; next: number };
+  /** Answers given to uploads, for tests: "accepted", "duplicate" or "refused". */
+  uploads: { personId: number; day: string; outcome: 'accepted' | 'duplicate' | 'refused' }[];
+}
+
+const AREA = 'sign-in';
+
+function freshArea(): SignInArea {
+  return {
+    geo: {
+      // Innere Medizin: no validation, so clock events may be queued offline.
+      11: { Latitude: 53.5511, Longitude: 9.9937, TriValidRadius: 150, TriValidType: 0 },
+      // Chirurgie: the phone must be within 100 m.
+      12: { Latitude: 53.5532, Longitude: 10.0061, TriValidRadius: 100, TriValidType: 1 },
+    },
+    marks: [
+      { abr: '1', name: 'Dienstgang' },
+      { abr: '2', name: 'Arztbesuch' },
+      { abr: '3', name: 'Fortbildung' },
+    ],
+    planLess: {
+      101: [
+        { ID: 11, NAME: 'Innere Medizin 2A' },
+        { ID: 12, NAME: 'Chirurgie 3B' },
+      ],
+      103: [{ ID: 12, NAME: 'Chirurgie 3B' }],
+    },
+    offlineEvents: [],
+    refuse: { all: false, next: 0 },
+    uploads: [],
+  };
+}
+
+export const signInArea = (state: DemoState) => areaState<SignInArea>(state, AREA, freshArea);
+
+export function seed(state: DemoState): void {
+  state.areas[AREA] = freshArea();
+}
+
+function requireVersion(ctx: MethodContext, min: string): void {
+  if (!profileAtLeast(ctx, min)) ctx.fail(404, `not offered before server ${min}`);
+}
+
+const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function whole(value: unknown): number | undefined {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
+}
+
+/** Both coordinates as decimal text, or neither. */
+function coordinates(ctx: MethodContext, lat: unknown, long: unknown): [string | null, string | null] {
+  if (lat == null && long == null) return [null, null];
+  const ok = (v: unknown) => typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v));
+  if (!ok(lat) || !ok(long)) ctx.fail(400, 'latitude and longitude must both be decimal texts');
+  return [lat as string, long as string];
+}
+
+function uploadOffline(ctx: MethodContext, withStation: boolean): Row[] {
+  const p = ctx.params;
+  const person = ctx.requireSelf(p[0]);
+  ctx.requireRight('persright6');
+  const day = text(p[1]);
+  if (!day || !ISO_LOCAL.test(day)) ctx.fail(400, 'p2 must be the local time as YYYY-MM-DDTHH:MM:SS.sssZ');
+  const status = whole(p[2]);
+  if (status === undefined || status < 0 || status > 3) ctx.fail(400, 'p3 must be a status 0 to 3');
+  const note = text(p[3]);
+  if (note === undefined || note.length === 0) ctx.fail(400, 'p4 must be a note (one blank when empty)');
+  const mark = text(p[4]);
+  if (mark === undefined || mark === '') ctx.fail(400, 'p5 must be the mark as text ("0" for none)');
+  const statId = withStation ? whole(p[5]) : null;
+  if (withStation && statId === undefined) ctx.fail(400, 'p6 must be the station id');
+  const [latitude, longitude] = withStation ? coordinates(ctx, p[6], p[7]) : coordinates(ctx, p[5], p[6]);
+
+  const area = signInArea(ctx.state);
+  const log = (outcome: 'accepted' | 'duplicate' | 'refused') =>
+    area.uploads.push({ personId: person.id, day, outcome });
+  const unknownStation = withStation && !ctx.state.stations.some((s) => s.id === statId);
+  if (area.refuse.all || area.refuse.next > 0 || note.trim() === REFUSE_NOTE || unknownStation) {
+    if (area.refuse.next > 0) area.refuse.next--;
+    log('refused');
+    return ctx.result(-1);
+  }
+  // The same event sent twice (an upload whose answer was lost) is booked once.
+  const same = area.offlineEvents.find(
+    (e) => e.personId === person.id && e.day === day && e.status === status,
+  );
+  if (same) {
+    log('duplicate');
+    return ctx.result(1);
+  }
+  area.offlineEvents.push({
+    personId: person.id,
+    day,
+    status,
+    note,
+    mark,
+    statId: statId ?? null,
+    latitude,
+    longitude,
+    receivedAt: new Date().toISOString(),
+  });
+  log('accepted');
+  return ctx.result(1);
+}
+
+export const methods: Record<string, MethodSpec> = {
+  'oBLP_MANDANTS.getStationGeoLocation': {
+    endpoints: MOBILE_AND_GET,
+    handler: (ctx) => {
+      requireVersion(ctx, '4.0.0');
+      const stationId = whole(ctx.params[0]);
+      if (stationId === undefined) return ctx.fail(400, 'p1 must be a station id');
+      const geo = signInArea(ctx.state).geo[stationId];
+      return geo ? [{ ...geo }] : [];
+    },
+  },
+  'oBLP_OPTIONS.getTRImarks': {
+    endpoints: MOBILE_AND_GET,
+    handler: (ctx) => signInArea(ctx.state).marks.map((m) => ({ ...m })),
+  },
+  'oBLF_CHIPSYS.checkIsUsePlanLessMode': {
+    endpoints: MOBILE_AND_GET,
+    handler: (ctx) => {
+      requireVersion(ctx, '3.8.56');
+      const person = ctx.requireSelf(ctx.params[0]);
+      const rows = signInArea(ctx.state).planLess[person.id] ?? [{ ID: 0, NAME: '' }];
+      return rows.map((r) => ({ ...r }));
+    },
+  },
+  'oBLF_CHIPSYS.setPersOffLineEvent': {
+    endpoints: MOBILE_AND_GET,
+    handler: (ctx) => {
+      requireVersion(ctx, '3.8.02');
+      return uploadOffline(ctx, false);
+    },
+  },
+  'oBLF_CHIPSYS.setPersOffLineEventWithStat': {
+    endpoints: MOBILE_AND_GET,
+    handler: (ctx) => {
+      requireVersion(ctx, '3.8.56');
+      return uploadOffline(ctx, true);
+    },
+  },
+};
