@@ -1,0 +1,67 @@
+// Server logical values, text references and the escaping of free text.
+
+/** Translates a key such as "text.1345" in the language in force. */
+export type Translate = (key: string) => string;
+
+/**
+ * A server logical value: true only when the piece between the first point and the next point
+ * (or the end) is exactly "T". A missing or malformed value is false.
+ */
+export function makeBoolFromResp(resp: unknown): boolean {
+  if (typeof resp !== 'string') return false;
+  const first = resp.indexOf('.');
+  if (first < 0) return false;
+  const rest = resp.slice(first + 1);
+  const next = rest.indexOf('.');
+  return (next < 0 ? rest : rest.slice(0, next)) === 'T';
+}
+
+/** "txt(N)" stands for the key text.N; any other text is returned as it is. */
+export function convertTxtFromServer<T>(txt: T, translate: Translate): T | string {
+  if (typeof txt !== 'string' || !txt.startsWith('txt(') || !txt.includes(')')) return txt;
+  const key = txt.slice(txt.lastIndexOf('(') + 1, txt.lastIndexOf(')'));
+  return translate(`text.${key}`);
+}
+
+const ESCAPES: readonly (readonly [string, string])[] = [
+  ['\n', '&x13;&x10;'],
+  ['<', '&lt;'],
+  ['>', '&gt;'],
+  ['#', '&x23;'],
+];
+
+/** Free text from the server, unescaped for display. Empty or missing gives no value. */
+export function escapeCharacters(value: string | null | undefined): string | undefined {
+  if (!value) return undefined;
+  return ESCAPES.reduce((text, [plain, escaped]) => text.split(escaped).join(plain), value);
+}
+
+/** Display text escaped for the server. Empty or missing gives no value. */
+export function reverseEscape(value: string | null | undefined): string | undefined {
+  if (!value) return undefined;
+  return ESCAPES.reduce((text, [plain, escaped]) => text.split(plain).join(escaped), value);
+}
+
+/**
+ * The password in the form the server keeps: per character 255 - (c mod 255) of the low byte of
+ * its first UTF-16 unit, in upper-case hexadecimal without leading zeros.
+ */
+export function encodePassword(pass: string): string {
+  let encoded = '';
+  for (const ch of pass) {
+    const c = ch.charCodeAt(0) & 0xff;
+    encoded += (255 - (c % 255)).toString(16).toUpperCase();
+  }
+  return encoded;
+}
+
+/** The typed server address normalised to end in "mobile/" where its form allows. */
+export function checkUrl<T extends string | null | undefined>(url: T): T | string {
+  if (!url) return url;
+  if (url.endsWith('client')) return `${url.slice(0, -'client'.length)}mobile/`;
+  if (/\d$/.test(url)) return `${url}/mobile/`;
+  if (url.endsWith('mobile')) return `${url}/`;
+  if (url.endsWith('client/')) return `${url.slice(0, -'client/'.length)}mobile/`;
+  if (/\d\/$/.test(url)) return `${url}mobile/`;
+  return url;
+}
