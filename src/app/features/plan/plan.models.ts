@@ -3,3 +3,31 @@ import type { PersCommonRightRow } from '../../core/user/user-data';
 
 /** One person right as the plan pages read it from `commonPersRights`. */
 export type PlanPersRight = PersCommonRightRow;
+
+// Rows of the abbreviation picker's lists (server column names; other columns pass through).
+
+/** A shift of a station, from "oBLF_EDITHRS.getDiensteNotes"; `note` is in escaped form. */
+export interface AbrShiftRow {
+  IDDIENST: number;
+  ABR: string;
+  NAME: string;
+  note?: string | null;
+  [column: string]: unknown;
+}
+
+/** A reason for absence, from "oBLP_MANDANTS.getAbwesendWithFilter" or "oBLP_OPTIONS.getAbwesend2". */
+export interface AbrAbsenceRow {
+  IDABW: number;
+  ABR: string;
+  NAME: string;
+  [column: string]: unknown;
+}
+
+/** A duty of a station, from "oBLF_EDITHRS.getDutyNotes"; `Note` is in escaped form. */
+export interface AbrDutyRow {
+  IDBEREIT: number;
+  ABR: string;
+  NAME: string;
+  Note?: string | null;
+  [column: string]: unknown;
+}
