@@ -35,7 +35,7 @@ const stored: UserData = {
 const loggedIn: UserData = {
   ...stored,
   stationId: 3,
-  commonRightsArr: [{ R_NAME: 'persright6', VARVALUE: 0 }],
+  commonRightsArr: [{ IDRIGHTS: 206, R_NAME: 'persright6', VARVALUE: 0 }],
   isLoggedIn: true,
 };
 
@@ -144,7 +144,7 @@ describe('UserService', () => {
     let users: UserService;
     let backend: HttpTestingController;
     let reloads: number;
-    const newRights = [{ R_NAME: 'persright6', VARVALUE: 1 }];
+    const newRights = [{ IDRIGHTS: 206, R_NAME: 'persright6', VARVALUE: 1 }];
 
     beforeEach(async () => {
       users = setup();

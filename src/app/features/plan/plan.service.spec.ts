@@ -22,7 +22,7 @@ describe('PlanService identity', () => {
     users = TestBed.inject(UserService);
   });
 
-  const rights = [{ R_NAME: 'persright20', VARVALUE: 1 }];
+  const rights = [{ IDRIGHTS: 220, R_NAME: 'persright20', VARVALUE: 1 }];
 
   it('takes the person from a record published before the service existed', async () => {
     await users.setupUserData({
