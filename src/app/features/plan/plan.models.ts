@@ -31,3 +31,7 @@ export interface AbrDutyRow {
   Note?: string | null;
   [column: string]: unknown;
 }
+
+// Rows of the person, long-leave, station and holiday reads; the shared helpers in the core read them too.
+export type { HolidayRow, LongLeave, WorkingDayRow } from '../../core/helpers/day-status';
+export type { PersonalRow } from '../../core/helpers/plan-reads';

@@ -2,7 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map, throwError } from 'rxjs';
 
 import { PlanCheckResult } from '../../core/helpers/error-msg-table';
-import { calendarDay, dayIsoText } from '../../core/helpers/server-date';
+import { HolidayRow, WorkingDayRow } from '../../core/helpers/day-status';
+import { PersonalRow, PlanReads } from '../../core/helpers/plan-reads';
+import { DateInput, calendarDay, dayIsoText, serverDateText } from '../../core/helpers/server-date';
 import { HttpService } from '../../core/http/http.service';
 import { MethodName, MethodNames } from '../../core/http/method-names';
 import { ResultRow, ServerReply } from '../../core/http/server-reply';
@@ -19,7 +21,7 @@ function requireFirstRow<Row>(reply: ServerReply<Row>, operation: string): Row {
 
 /** The duty-plan data service: the person's identity from the published record, and the plan calls. */
 @Injectable({ providedIn: 'root' })
-export class PlanService {
+export class PlanService implements PlanReads {
   protected readonly httpService = inject(HttpService);
   private readonly userService = inject(UserService);
 
@@ -50,6 +52,64 @@ export class PlanService {
       this.leavingDate = record.leavingDate;
       this.sessionId = record.idses;
     });
+  }
+
+  // ---- Person data, long leaves, station on a day, holidays ----
+
+  /** The person row (`EINTRITT`, `AUSTRITT`), or nothing when the reply has no rows. */
+  getPersonal(): Observable<PersonalRow | undefined> {
+    return this.httpService
+      .createRequest<PersonalRow>(MethodNames.oBlfPersonsGetPersonal, [this.idPers])
+      .pipe(map((reply) => reply.data?.[0]));
+  }
+
+  /** The last starting date up to `checkDate` as a date text, or empty; both sent as the points in time given. */
+  getLastStartingDate(joiningDate: DateInput, checkDate: DateInput): Observable<string | null> {
+    return defer(() =>
+      this.httpService.createRequest<ResultRow<string | null>>(MethodNames.oBlfPersonsGetLastStartingDate, [
+        this.idPers,
+        serverDateText(joiningDate),
+        serverDateText(checkDate),
+      ]),
+    ).pipe(map((reply) => requireFirstRow(reply, 'getLastStartingDate').result));
+  }
+
+  /** The person's working-day records of the range ("loadPersWorkingDay"); fails without a person. */
+  getLongLeaves(dateFrom: DateInput, dateTo: DateInput): Observable<WorkingDayRow[]> {
+    return defer(() => {
+      if (this.user === undefined) return throwError(() => new Error('getLongLeaves: no person logged in'));
+      return this.httpService
+        .createRequest<WorkingDayRow>(MethodNames.oBlfUplanLoadPersWorkingDay, [
+          this.idPers,
+          serverDateText(dateFrom),
+          serverDateText(dateTo),
+          String(this.user),
+        ])
+        .pipe(map((reply) => reply.data ?? []));
+    });
+  }
+
+  /** The id of the station the person belonged to on that date (sent as its full UTC ISO text). */
+  getPersStationHistory(date: DateInput): Observable<number> {
+    return defer(() =>
+      this.httpService.createRequest<ResultRow<number>>(MethodNames.oBlfEdithrsGetPersStationHistory, [
+        this.idPers,
+        dayIsoText(date),
+      ]),
+    ).pipe(map((reply) => requireFirstRow(reply, 'getPersStationHistory').result));
+  }
+
+  /** Every holiday of the station, of every month, each given `date`. */
+  getHolidays(statId: number | string): Observable<HolidayRow[]> {
+    return this.httpService
+      .createRequest<HolidayRow>(MethodNames.oBlpMandantsGetHolidays, [statId, 1])
+      .pipe(map((reply) => this.mapHolidaysData(reply.data ?? [])));
+  }
+
+  /** Gives each row `date`, its `REALDATE` read as a date, in place. */
+  mapHolidaysData(rows: HolidayRow[]): HolidayRow[] {
+    for (const row of rows) row.date = new Date(row.REALDATE);
+    return rows;
   }
 
   // ---- Abbreviation picker: lists, type of an abbreviation, checks and writes ----
@@ -195,3 +255,6 @@ export class PlanService {
     return this.user === undefined ? '' : String(this.user);
   }
 }
+
+/** Binds the shared helpers' plan reads to this service (for the app config). */
+export const PLAN_READS_BINDING = { provide: PlanReads, useExisting: PlanService };
