@@ -32,7 +32,7 @@ export interface SliderEngine {
 }
 
 /** Creates the engine behind each slider; tests replace it with `FakeSliderDriver`. */
-@Injectable({ providedIn: 'root', useClass: SwiperSliderDriver })
+@Injectable({ providedIn: 'root', useFactory: () => new SwiperSliderDriver() })
 export abstract class SliderDriver {
   abstract create(host: HTMLElement, options: SliderOptions, events: SliderEngineEvents): SliderEngine;
 }
