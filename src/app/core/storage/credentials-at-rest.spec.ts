@@ -61,6 +61,17 @@ describe('credentials in the browser build', () => {
     expect(back?.password).toBeUndefined();
   });
 
+  it('keeps credentials for the run when there is nowhere to keep the key', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    keys.fail = true;
+    const store = storage();
+    expect((await store.addUserInformation(record))?.password).toBe('Pa55-word!');
+    expect(everythingInLocalStorage()).not.toContain('Pa55-word!');
+    // after a reload that key is gone, so the record comes back without credentials
+    expect((await storage().getUserInformation())?.password).toBeUndefined();
+    vi.restoreAllMocks();
+  });
+
   it('does not decrypt a ciphertext moved to another entry', async () => {
     await storage().addUserInformation(record);
     const cipher = localStorage.getItem('CapacitorStorage.secure.user') ?? '';
