@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Writes src/app/core/http/method-table.ts from the server's method list, a markdown table with the
 // columns code | `key` | "server method" | ... (one row per method, in rising code order).
-// Usage: node scripts/gen-method-names.mjs METHOD-LIST.md
+// Usage: node scripts/gen-method-names.mjs METHOD-LIST.md && npx prettier --write src/app/core/http/method-table.ts
 import { readFileSync, writeFileSync } from 'node:fs';
 
 const source = process.argv[2];
