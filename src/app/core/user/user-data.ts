@@ -1,6 +1,6 @@
 /** One person right as the server lists it; a right without a row counts as 0. */
 export interface PersCommonRightRow {
-  IDRIGHTS: number;
+  IDRIGHTS?: number;
   R_NAME: string;
   VARVALUE: number;
 }
