@@ -130,7 +130,7 @@ export class MyTimePickerComponent implements OnInit {
   readonly sliderHours = viewChild.required<SliderComponent>('hours');
   readonly sliderMinutes = viewChild.required<SliderComponent>('minutes');
 
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
@@ -184,13 +184,13 @@ export class MyTimePickerComponent implements OnInit {
   }
 
   dismiss(): Promise<boolean> {
-    return this.modal.dismiss();
+    return this.modalController.dismiss();
   }
 
   dismissWithData(): Promise<boolean> {
     const time = this.title();
     if (!time) return Promise.resolve(false);
-    return this.modal.dismiss(time);
+    return this.modalController.dismiss(time);
   }
 
   /** Keeps the picker record's time in step with the wheels. */
