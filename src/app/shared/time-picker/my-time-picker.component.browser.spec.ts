@@ -76,7 +76,7 @@ describe('time picker in Chromium', () => {
   });
 
   afterEach(async () => {
-    document.querySelectorAll('ion-modal').forEach((m) => void (m as HTMLIonModalElement).dismiss());
+    document.querySelectorAll('ion-modal').forEach((m) => void m.dismiss());
     await wait(400);
   });
 
