@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, defer, of, throwError } from 'rxjs';
 
 import type { MethodText } from '../app/core/http/http.service';
@@ -9,12 +10,13 @@ export interface FakeCall {
   params: unknown[];
 }
 
-type Answer = ServerReply<unknown> | Error | ((params: unknown[]) => ServerReply<unknown> | Error);
+type Failure = Error | HttpErrorResponse;
+type Answer = ServerReply<unknown> | Failure | ((params: unknown[]) => ServerReply<unknown> | Failure);
 
 /**
  * Stands in for `HttpService`: records every `createRequest` when it is subscribed (as the real
  * gateway sends on subscription) and answers from a table by method text. A method without an
- * answer gets `{ data: [] }`; an `Error` answer fails the call.
+ * answer gets `{ data: [] }`; an `Error` or `HttpErrorResponse` answer fails the call.
  */
 export class FakeHttpService {
   readonly calls: FakeCall[] = [];
@@ -42,7 +44,9 @@ export class FakeHttpService {
       let answer: Answer = { data: [] };
       if (queue?.length) answer = queue.length > 1 ? queue.shift()! : queue[0];
       const value = typeof answer === 'function' ? answer([...params]) : answer;
-      return value instanceof Error ? throwError(() => value) : of(value as ServerReply<Row>);
+      return value instanceof Error || value instanceof HttpErrorResponse
+        ? throwError(() => value)
+        : of(value as ServerReply<Row>);
     });
   }
 }

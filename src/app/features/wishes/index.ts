@@ -1,0 +1,2 @@
+export * from './wishes.models';
+export { WishesService } from './wishes.service';
