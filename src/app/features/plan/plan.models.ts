@@ -32,6 +32,16 @@ export interface AbrDutyRow {
   [column: string]: unknown;
 }
 
+/** A colleague who works on the asked day (a row of "oBLF_EDITHRS.getPersColleagues"). */
+export interface PersColleague {
+  /** Abbreviation of the colleague's shift or absence that day. */
+  ABR: string;
+  name: string;
+  /** Start and end of the work, texts as the server gives them. */
+  begin: string;
+  end: string;
+}
+
 // Rows of the person, long-leave, station and holiday reads; the shared helpers in the core read them too.
 export type { HolidayRow, LongLeave, WorkingDayRow } from '../../core/helpers/day-status';
 export type { PersonalRow } from '../../core/helpers/plan-reads';

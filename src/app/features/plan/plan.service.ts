@@ -4,13 +4,19 @@ import { Observable, defer, map, throwError } from 'rxjs';
 import { PlanCheckResult } from '../../core/helpers/error-msg-table';
 import { HolidayRow, WorkingDayRow } from '../../core/helpers/day-status';
 import { PersonalRow, PlanReads } from '../../core/helpers/plan-reads';
-import { DateInput, calendarDay, dayIsoText, serverDateText } from '../../core/helpers/server-date';
+import {
+  DateInput,
+  calendarDay,
+  dayIsoText,
+  localDayText,
+  serverDateText,
+} from '../../core/helpers/server-date';
 import { HttpService } from '../../core/http/http.service';
 import { MethodName, MethodNames } from '../../core/http/method-names';
 import { ResultRow, ServerReply } from '../../core/http/server-reply';
 import { UserService } from '../../core/user/user.service';
 import { ActingUserCode, actingUserCode, hasPersonId } from '../../core/user/user-data';
-import { AbrAbsenceRow, AbrDutyRow, AbrShiftRow, PlanPersRight } from './plan.models';
+import { AbrAbsenceRow, AbrDutyRow, AbrShiftRow, PersColleague, PlanPersRight } from './plan.models';
 
 /** The first row of a reply that must have one. */
 function requireFirstRow<Row>(reply: ServerReply<Row>, operation: string): Row {
@@ -253,6 +259,17 @@ export class PlanService implements PlanReads {
 
   private abrActingUser(): string {
     return this.user === undefined ? '' : String(this.user);
+  }
+
+  /** The colleagues who work on the local day of `date` at the person's own station. */
+  getPersColleagues(date: DateInput): Observable<PersColleague[]> {
+    return this.httpService
+      .createRequest<PersColleague>(MethodNames.oBlfEdithrsGetPersColleagues, [
+        this.idPers,
+        this.stationId,
+        localDayText(date),
+      ])
+      .pipe(map((reply) => reply.data ?? []));
   }
 }
 
