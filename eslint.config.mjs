@@ -1,6 +1,37 @@
 // @ts-check
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
+import { dirname, relative, resolve, sep } from 'node:path';
+
+// Outside a feature, only its index.ts may be imported: features do not reach into each other's internals.
+const featuresRoot = resolve(import.meta.dirname, 'src/app/features');
+const featureOf = (file) => {
+  const rel = relative(featuresRoot, file);
+  return rel.startsWith('..') ? null : rel.split(sep)[0];
+};
+const featureBoundaries = {
+  meta: {
+    type: 'problem',
+    messages: { internal: "Import feature '{{feature}}' only through its index.ts." },
+  },
+  create(context) {
+    const check = (node) => {
+      const source = node.source?.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = resolve(dirname(context.filename), source);
+      const feature = featureOf(target);
+      if (!feature || feature === featureOf(context.filename)) return;
+      if (relative(resolve(featuresRoot, feature), target) === 'index') return;
+      context.report({ node: node.source, messageId: 'internal', data: { feature } });
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
 
 export default tseslint.config(
   {
@@ -51,25 +82,10 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    // Features do not reach into each other's internals.
-    files: ['src/app/features/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '!@capacitor/core'],
-              message: 'Use the layer in src/app/platform instead of a Capacitor plugin.',
-            },
-            {
-              regex: '^\\.\\./\\.\\./[^/]+/(?!index$).+',
-              message: 'Import another feature only through its public index.ts.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/testing/**'],
+    plugins: { app: { rules: { 'feature-boundaries': featureBoundaries } } },
+    rules: { 'app/feature-boundaries': 'error' },
   },
   {
     files: ['src/**/*.spec.ts', 'src/testing/**/*.ts'],
