@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
+import { catchError, of } from 'rxjs';
 
 import { SlideChange, SliderComponent } from '../slider/slider.component';
 import { MonthPickerDirectionEnum } from './month-picker-direction.enum';
@@ -136,7 +137,11 @@ export class YearPickerComponent implements OnInit {
     const keys = Array.from({ length: 12 }, (_, m) => `text.${FIRST_MONTH_KEY + m}`);
     this.translate
       .get(keys)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        // Without the tables the wheel still turns, with the keys as names.
+        catchError(() => of({} as Record<string, string>)),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe((names: Record<string, string>) => {
         if (this.availableYears().length) return;
         this.availableYears.set(
