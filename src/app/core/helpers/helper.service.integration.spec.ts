@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { PLAN_READS_BINDING } from '../../features/plan/plan.service';
+import { PlanService } from '../../features/plan/index';
 import { provideAppLifecycleFake } from '../../platform/app-lifecycle/app-lifecycle.fake';
 import { providePreferencesStoreFake } from '../../platform/preferences/preferences.fake';
 import { provideSecureStoreFake } from '../../platform/secure-store/secure-store.fake';
@@ -16,6 +16,7 @@ import { FakeAppPlatform } from '../login/app-platform.fake';
 import { LoginResponseEnum } from '../login/login.models';
 import { LoginService } from '../login/login.service';
 import { HelperService } from './helper.service';
+import { PlanReads } from './plan-reads';
 
 const serverUrl = demoServerUrl();
 
@@ -44,7 +45,7 @@ describe.skipIf(!serverUrl)('HelperService day helpers against the demo server',
         provideSecureStoreFake(),
         provideAppLifecycleFake(),
         { provide: AppPlatform, useValue: new FakeAppPlatform('android') },
-        PLAN_READS_BINDING,
+        { provide: PlanReads, useExisting: PlanService },
       ],
     });
     helper = TestBed.inject(HelperService);
