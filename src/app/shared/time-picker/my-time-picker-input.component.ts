@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonInput, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { catchError, firstValueFrom, of } from 'rxjs';
 
 import { HelperService } from '../../core/helpers/helper.service';
 import { MyTimePickerComponent, PickerObject } from './my-time-picker.component';
@@ -76,7 +76,8 @@ export class MyTimePickerInputComponent {
     return Number.isFinite(hours) ? hours.toFixed(2) : null;
   }
 
+  /** Without the tables the buttons still carry their keys, so the picker still opens. */
   private translated(key: string): Promise<string> {
-    return firstValueFrom(this.translate.get(key)) as Promise<string>;
+    return firstValueFrom(this.translate.get(key).pipe(catchError(() => of(key)))).then(String);
   }
 }
