@@ -9,7 +9,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageService } from '../../core/storage/storage.service';
 import { UserService } from '../../core/user/user.service';
 import { UserData } from '../../core/user/user-data';
-import { OfflineSigninEvent, SignInService } from '../../features/sign-in';
+import { OfflineSigninEvent, SignInService } from '../../features/sign-in/index';
 import { AppLifecycleFake, provideAppLifecycleFake } from '../../platform/app-lifecycle/app-lifecycle.fake';
 import { NetworkStatusFake, provideNetworkStatusFake } from '../../platform/network/network.fake';
 import { providePreferencesStoreFake } from '../../platform/preferences/preferences.fake';

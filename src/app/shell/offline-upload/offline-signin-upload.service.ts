@@ -12,7 +12,7 @@ import {
   OfflineSigninEvent,
   SignInEventsEnum,
   SignInService,
-} from '../../features/sign-in';
+} from '../../features/sign-in/index';
 import { AppLifecycle } from '../../platform/app-lifecycle/app-lifecycle.port';
 import { CrashlyticsService } from '../crashlytics/crashlytics.service';
 import { NetworkService } from '../network/network.service';

@@ -1,0 +1,86 @@
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import {
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonToolbar,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { filter, map } from 'rxjs';
+
+import { MenuPage } from './menu-page';
+
+/** The side menu: one block per top entry, the settings group with its children, logout, version. */
+@Component({
+  selector: 'app-side-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonFooter,
+    TranslatePipe,
+  ],
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+})
+export class SideMenuComponent {
+  private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+
+  readonly pages = input.required<MenuPage[]>();
+  readonly logoutEntry = input.required<MenuPage>();
+  readonly version = input.required<string>();
+  /** The person tapped the logout entry (the menu is already closing). */
+  readonly logout = output<void>();
+  /** The settings group was opened or closed. */
+  readonly toggleGroup = output<MenuPage>();
+
+  protected readonly currentPath = toSignal(
+    this.router.events.pipe(
+      filter((e): e is NavigationEnd => e instanceof NavigationEnd),
+      map((e) => e.urlAfterRedirects.split(/[?#]/)[0]),
+    ),
+    { initialValue: '' },
+  );
+
+  protected isActive(page: MenuPage): boolean {
+    return page.url != null && this.currentPath() === page.url;
+  }
+
+  /** Opens the entry as the new root page, replacing the current history entry. */
+  protected async open(page: MenuPage): Promise<void> {
+    if (page.disabled || !page.url) return;
+    await this.menu.close();
+    await this.nav.navigateRoot(page.url, { replaceUrl: true });
+  }
+
+  protected async closeMenu(): Promise<void> {
+    await this.menu.close();
+  }
+
+  protected onGroupTap(page: MenuPage): void {
+    if (page.disabled) return;
+    this.toggleGroup.emit(page);
+  }
+
+  protected async onLogout(): Promise<void> {
+    await this.menu.close();
+    this.logout.emit();
+  }
+}
