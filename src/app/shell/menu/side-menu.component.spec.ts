@@ -1,0 +1,111 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { MenuController, NavController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { MenuPage } from './menu-page';
+import { MenuEntries } from './menu-rights';
+import { SideMenuComponent } from './side-menu.component';
+
+@Component({
+  imports: [SideMenuComponent],
+  template: `<app-side-menu
+    [pages]="pages()"
+    [logoutEntry]="logout"
+    version="v3.9.0.11"
+    (toggleGroup)="toggled.push($event)"
+    (logout)="loggedOut = loggedOut + 1"
+  />`,
+})
+class HostComponent {
+  readonly pages = signal<MenuPage[]>([]);
+  readonly logout = MenuEntries.logout();
+  readonly toggled: MenuPage[] = [];
+  loggedOut = 0;
+}
+
+describe('side menu view', () => {
+  let roots: string[];
+  let closed: number;
+
+  beforeEach(() => {
+    roots = [];
+    closed = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideTranslateService({ fallbackLang: 'en' }),
+        { provide: MenuController, useValue: { close: () => Promise.resolve(void closed++) } },
+        {
+          provide: NavController,
+          useValue: { navigateRoot: (url: string) => Promise.resolve(void roots.push(url)) },
+        },
+      ],
+    });
+  });
+
+  function render(pages: MenuPage[]) {
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.pages.set(pages);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const byTestId = (id: string) => el.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    return { fixture, el, byTestId };
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('opens a tapped entry as the new root after closing the menu', async () => {
+    const { byTestId } = render([MenuEntries.plan()]);
+    byTestId('menu-entry-/plan')!.click();
+    await settle();
+    expect([closed, roots]).toEqual([1, ['/plan']]);
+  });
+
+  it('ignores taps on a disabled entry and a disabled group', async () => {
+    const group = {
+      ...MenuEntries.settings([{ title: 'text.4482', url: '/about', icon: 'assets/about.svg' }]),
+      disabled: true,
+    };
+    const { byTestId, fixture } = render([{ ...MenuEntries.plan(), disabled: true }, group]);
+    byTestId('menu-entry-/plan')!.click();
+    byTestId('menu-group-9999')!.click();
+    await settle();
+    expect(roots).toEqual([]);
+    expect(fixture.componentInstance.toggled).toEqual([]);
+  });
+
+  it('shows the children of an open group only, and hides a group without children', () => {
+    const about = { title: 'text.4482', url: '/about', icon: 'assets/about.svg' };
+    const closedView = render([MenuEntries.settings([about])]);
+    expect(closedView.byTestId('menu-entry-/about')).toBeNull();
+    closedView.byTestId('menu-group-9999')!.click();
+    expect(closedView.fixture.componentInstance.toggled).toHaveLength(1);
+
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideTranslateService({ fallbackLang: 'en' }),
+        { provide: MenuController, useValue: { close: () => Promise.resolve() } },
+        { provide: NavController, useValue: { navigateRoot: () => Promise.resolve() } },
+      ],
+    });
+    const open = render([
+      { ...MenuEntries.settings([about]), open: true },
+      { ...MenuEntries.settings([]), id: 9998 },
+    ]);
+    expect(open.byTestId('menu-entry-/about')).not.toBeNull();
+    expect(open.byTestId('menu-group-9998')).toBeNull();
+  });
+
+  it('runs the logout from its entry and shows the version', async () => {
+    const { byTestId, fixture, el } = render([]);
+    byTestId('menu-logout')!.click();
+    await settle();
+    expect(fixture.componentInstance.loggedOut).toBe(1);
+    expect(el.textContent).toContain('v3.9.0.11');
+  });
+});
