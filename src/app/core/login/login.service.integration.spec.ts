@@ -1,0 +1,400 @@
+// LoginService against the running demo server (npm run test:integration); skipped in plain unit runs.
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { format } from 'date-fns';
+
+import { environment } from '../../../environments/environment';
+import { AppLifecycleFake, provideAppLifecycleFake } from '../../platform/app-lifecycle/app-lifecycle.fake';
+import {
+  PreferencesStoreFake,
+  providePreferencesStoreFake,
+} from '../../platform/preferences/preferences.fake';
+import { SecureStoreFake, provideSecureStoreFake } from '../../platform/secure-store/secure-store.fake';
+import { DemoServerControl, type DemoLogEntry, demoServerUrl } from '../../../testing/demo-server';
+import { HttpService } from '../http/http.service';
+import { HTTP_INTERCEPTORS_IN_ORDER } from '../http/interceptors';
+import type { UserData } from '../user/user-data';
+import { UserService } from '../user/user.service';
+import { KorvaneVersionValidatorService } from '../version/korvane-version-validator.service';
+import { AppPlatform } from './app-platform';
+import { FakeAppPlatform } from './app-platform.fake';
+import { type LoginFormValue, LoginResponseEnum } from './login.models';
+import { LoginService } from './login.service';
+
+const serverUrl = demoServerUrl();
+
+const KEEP_ALIVE = 'oBLP_ENGINE.sendKeepAliveSignal';
+const STATUS = 'oBLP_ENGINE.getServerStatus';
+const STATUS_MESSAGE = 'oBLP_ENGINE.getServerStatusMessage';
+const VERSION = 'oBLP_ENGINE.getServerVersion';
+const APP_VERSION = 'oBLP_ENGINE.getWebClientVersion';
+const LOGIN = 'oBLP_ENGINE.personLogin';
+const PERSON_CHECK = 'oBLP_USERS.checkPersonUser';
+const PERSON_DATA = 'oBLF_EDITHRS.getPersonData';
+const STATION = 'oBLF_EDITHRS.getPersStationHistory';
+const RIGHTS = 'oBLP_USERS.getPersCommonRights';
+const OPTIONS = 'oBLP_OPTIONS.getMainOptions';
+const PUSH = 'oBLP_ENGINE.addMobileDeviceToken';
+const SESSION_READS = [PERSON_DATA, STATION, RIGHTS, OPTIONS];
+
+const ANNA_ID = 101;
+
+/** "POST publicapp oBLP_ENGINE.getServerStatus" for each logged call, in arrival order. */
+const calls = (log: DemoLogEntry[]) => log.map((e) => `${e.httpMethod} ${e.endpoint} ${e.method}`);
+
+/** The key a call carried (POST body or GET query). */
+function keyOf(entry: DemoLogEntry): unknown {
+  return entry.httpMethod === 'GET'
+    ? entry.query['apikey']
+    : (entry.body as Record<string, unknown>)['apikey'];
+}
+
+/** Every call carried the key of its endpoint: the public key on "publicapp" and "login", else the app key. */
+function expectRightKeys(log: DemoLogEntry[]): void {
+  for (const entry of log) {
+    const expected =
+      entry.endpoint === 'publicapp' || entry.endpoint === 'login'
+        ? environment.publicApiKey
+        : environment.apiKey;
+    expect(keyOf(entry), `${entry.method} on ${entry.endpoint}`).toBe(expected);
+  }
+}
+
+/** The calls of `methods` started together: each arrived before any of them could have been answered. */
+function expectStartedTogether(log: DemoLogEntry[], methods: string[], delayMs: number): void {
+  const group = log.filter((e) => methods.includes(e.method ?? ''));
+  expect(group.map((e) => e.method).sort()).toEqual([...methods].sort());
+  const times = group.map((e) => Date.parse(e.time));
+  expect(Math.max(...times) - Math.min(...times)).toBeLessThan(delayMs);
+}
+
+describe.skipIf(!serverUrl)('LoginService against the demo server', () => {
+  const demo = new DemoServerControl(serverUrl ?? '');
+  const address = `${serverUrl}/mobile/`;
+  let service: LoginService;
+  let preferences: PreferencesStoreFake;
+  let secureStore: SecureStoreFake;
+  let platform: FakeAppPlatform;
+  let published: (UserData | null)[];
+
+  const form = (over: Partial<LoginFormValue> = {}): LoginFormValue => ({
+    dnsUrl: address,
+    username: 'anna.berg',
+    password: 'demo1234',
+    rememberMe: true,
+    ...over,
+  });
+
+  beforeEach(async () => {
+    await demo.reset();
+    preferences = new PreferencesStoreFake();
+    secureStore = new SecureStoreFake();
+    platform = new FakeAppPlatform('android');
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors(HTTP_INTERCEPTORS_IN_ORDER)),
+        provideRouter([]),
+        provideTranslateService(),
+        providePreferencesStoreFake(preferences),
+        provideSecureStoreFake(secureStore),
+        provideAppLifecycleFake(new AppLifecycleFake()),
+        { provide: AppPlatform, useValue: platform },
+      ],
+    });
+    service = TestBed.inject(LoginService);
+    const users = TestBed.inject(UserService);
+    users.pushNotificationToken = 'fcm-demo-token';
+    published = [];
+    users.userInformation.subscribe((r) => published.push(r));
+  });
+
+  it('logs in by POST: the whole sequence, its keys, the parallel reads and the stored record', async () => {
+    // Each session read waits 400 ms: started one after another they would arrive 400 ms apart.
+    await demo.setFaults({ delay: SESSION_READS.map((method) => ({ ms: 400, method })) });
+
+    expect(await service.login(form())).toEqual({ loginStatus: LoginResponseEnum.SUCCESS });
+
+    const log = await demo.log();
+    const seq = calls(log);
+    expect(seq.slice(0, 5)).toEqual([
+      `POST publicapp ${KEEP_ALIVE}`,
+      `POST publicapp ${STATUS}`,
+      `POST mobile ${VERSION}`,
+      `POST mobile ${APP_VERSION}`,
+      `POST login ${LOGIN}`,
+    ]);
+    expect(seq.slice(5, 9).sort()).toEqual(
+      [
+        `POST mobile ${PERSON_DATA}`,
+        `POST mobile ${STATION}`,
+        `POST mobile ${RIGHTS}`,
+        `POST publicapp ${OPTIONS}`,
+      ].sort(),
+    );
+    expect(seq.slice(9)).toEqual([`POST mobile ${PUSH}`]);
+    expectRightKeys(log);
+    expectStartedTogether(log, SESSION_READS, 400);
+    expect(log.every((e) => e.status === 200)).toBe(true);
+
+    const byMethod = (m: string) => log.find((e) => e.method === m)!;
+    expect(byMethod(KEEP_ALIVE).params).toEqual(['loginTest']);
+    expect(byMethod(APP_VERSION).params).toEqual(['1']);
+    expect(byMethod(LOGIN).params).toEqual(['anna.berg', '***']);
+    expect(byMethod(PERSON_DATA).params).toEqual([String(ANNA_ID)]);
+    expect(byMethod(STATION).params).toEqual([
+      String(ANNA_ID),
+      format(new Date(), "yyyy-MM-dd'T00:00:00.000'"),
+    ]);
+    expect(byMethod(RIGHTS).params).toEqual([ANNA_ID]);
+    expect(byMethod(PUSH).params).toEqual([String(ANNA_ID), '***', '1']);
+    // No format on the status read; a bearer token only on "mobile" after the login.
+    expect(byMethod(STATUS).body).not.toHaveProperty('format');
+    expect(byMethod(VERSION).headers['authorization']).toBeUndefined();
+    for (const m of [PERSON_DATA, STATION, RIGHTS, PUSH])
+      expect(byMethod(m).headers['authorization']).toMatch(/^Bearer \[t\d+\]$/);
+    expect(byMethod(OPTIONS).headers['authorization']).toBeUndefined();
+
+    const record = published.at(-1)!;
+    expect(record).toMatchObject({
+      id: ANNA_ID,
+      username: 'anna.berg',
+      dnsUrl: serverUrl,
+      href: address,
+      rememberMe: true,
+      stationId: 11,
+      persName: 'Berg, Anna',
+      isLoggedIn: true,
+      leavingDate: null,
+      isFingerprintProtected: false,
+      isSyncCalendarActive: false,
+      showGreenUnderlining: false,
+    });
+    expect(record.idses).toBeTruthy();
+    expect(record.token).toBeTruthy();
+    expect(record.joiningDate).toEqual(new Date(2015, 3, 1));
+    expect(record.commonRightsArr).toContainEqual({ IDRIGHTS: 206, R_NAME: 'persright6', VARVALUE: 1 });
+    expect(record).not.toHaveProperty('key');
+
+    // Credentials only in the secure store.
+    const plain = preferences.values.get('user')!;
+    expect(JSON.parse(plain)).not.toHaveProperty('password');
+    expect(plain).not.toContain('demo1234');
+    expect(plain).not.toContain(record.token!);
+    expect([...secureStore.values.values()].join()).toContain('demo1234');
+
+    const users = TestBed.inject(UserService);
+    expect(users.userId).toBe(ANNA_ID);
+    expect(users.token).toBe(record.token);
+    expect(users.key).toBeTruthy();
+    expect(users.password).toBe(record.encodedPassword);
+    expect(users.password).not.toBe('demo1234');
+    expect(TestBed.inject(KorvaneVersionValidatorService).getCurrentKorvaneVersion()).toBe('4.1.01');
+  });
+
+  it('logs in by GET on a GET-only server: person check with the encoded password, no token, no options', async () => {
+    await demo.setGetOnly(true);
+    await demo.setFaults({ delay: [PERSON_DATA, STATION, RIGHTS].map((method) => ({ ms: 400, method })) });
+
+    expect(await service.login(form())).toEqual({ loginStatus: LoginResponseEnum.SUCCESS });
+
+    const log = await demo.log();
+    const seq = calls(log);
+    expect(seq.slice(0, 6)).toEqual([
+      `POST publicapp ${KEEP_ALIVE}`, // refused: GET only
+      `GET get ${KEEP_ALIVE}`,
+      `GET get ${STATUS}`,
+      `GET get ${VERSION}`,
+      `GET get ${APP_VERSION}`,
+      `GET get ${PERSON_CHECK}`,
+    ]);
+    expect(seq.slice(6, 9).sort()).toEqual(
+      [`GET get ${PERSON_DATA}`, `GET get ${STATION}`, `GET get ${RIGHTS}`].sort(),
+    );
+    expect(seq.slice(9)).toEqual([`GET get ${PUSH}`]);
+    expect(log[0].status).toBe(405);
+    expectRightKeys(log.slice(1));
+    expectStartedTogether(log, [PERSON_DATA, STATION, RIGHTS], 400);
+    expect(log.every((e) => e.path.startsWith('/mobile/') || e.httpMethod === 'POST')).toBe(true);
+    expect(log.find((e) => e.method === PERSON_CHECK)!.params).toEqual(['anna.berg', '***']);
+    expect(log.some((e) => e.headers['authorization'])).toBe(false);
+
+    const record = published.at(-1)!;
+    expect(record).toMatchObject({ id: ANNA_ID, isLoggedIn: true, stationId: 11, persName: 'Berg, Anna' });
+    expect(record.token).toBeUndefined();
+    expect(record.idses).toBeUndefined();
+    expect(TestBed.inject(HttpService).isGetCommunication).toBe(true);
+  });
+
+  // [case, server set-up, form change, outcome, calls expected in the log]
+  const refusals: [string, () => Promise<unknown>, Partial<LoginFormValue>, LoginResponseEnum, string[]][] = [
+    [
+      'keep-alive unanswered in both forms',
+      () => demo.setFaults({ status: { code: 503, count: 2, method: KEEP_ALIVE } }),
+      {},
+      LoginResponseEnum.NOSERVERCONNECTION,
+      [`POST publicapp ${KEEP_ALIVE}`, `GET get ${KEEP_ALIVE}`],
+    ],
+    [
+      'server terminated',
+      () => demo.setServerStatus(-2),
+      {},
+      LoginResponseEnum.PROGRAM_TERMINATED,
+      [`POST publicapp ${KEEP_ALIVE}`, `POST publicapp ${STATUS}`],
+    ],
+    [
+      'server version below 3.7.0',
+      () => demo.setProfile('3.6.99'),
+      {},
+      LoginResponseEnum.OUTDATED_KORVANE_VERSION,
+      [`POST publicapp ${KEEP_ALIVE}`, `POST publicapp ${STATUS}`, `POST mobile ${VERSION}`],
+    ],
+    [
+      'server version unreadable (fallback 3.6.71)',
+      () => demo.setFaults({ status: { code: 500, method: VERSION } }),
+      {},
+      LoginResponseEnum.OUTDATED_KORVANE_VERSION,
+      [`POST publicapp ${KEEP_ALIVE}`, `POST publicapp ${STATUS}`, `POST mobile ${VERSION}`],
+    ],
+    [
+      'app older than the server requires at 3.8.65',
+      () => demo.setProfile('3.8.65', '3.9.0.12'),
+      {},
+      LoginResponseEnum.OUTDATED_APP_VERSION,
+      [
+        `POST publicapp ${KEEP_ALIVE}`,
+        `POST publicapp ${STATUS}`,
+        `POST mobile ${VERSION}`,
+        `POST mobile ${APP_VERSION}`,
+      ],
+    ],
+    [
+      'wrong password',
+      () => Promise.resolve(),
+      { password: 'demo12345' },
+      LoginResponseEnum.WRONGPASSWORD,
+      [
+        `POST publicapp ${KEEP_ALIVE}`,
+        `POST publicapp ${STATUS}`,
+        `POST mobile ${VERSION}`,
+        `POST mobile ${APP_VERSION}`,
+        `POST login ${LOGIN}`,
+      ],
+    ],
+    [
+      'person login request failing',
+      () => demo.setFaults({ status: { code: 500, method: LOGIN } }),
+      {},
+      LoginResponseEnum.NO_JWT,
+      [
+        `POST publicapp ${KEEP_ALIVE}`,
+        `POST publicapp ${STATUS}`,
+        `POST mobile ${VERSION}`,
+        `POST mobile ${APP_VERSION}`,
+        `POST login ${LOGIN}`,
+      ],
+    ],
+  ];
+  it.each(refusals)('%s ends the login early', async (_case, setUp, change, status, expected) => {
+    await setUp();
+    expect((await service.login(form(change))).loginStatus).toBe(status);
+    const log = await demo.log();
+    expect(calls(log)).toEqual(expected);
+    expectRightKeys(log);
+    // Nothing stored or published as logged in.
+    expect(preferences.values.has('user')).toBe(false);
+    expect(published.some((r) => r?.isLoggedIn)).toBe(false);
+  });
+
+  it('shows the status message of a server in status -9', async () => {
+    await demo.setServerStatus(-9, 'Wartung bis 18 Uhr');
+    expect(await service.login(form())).toEqual({
+      loginStatus: LoginResponseEnum.ADDITIONAL_MESSAGE,
+      message: 'Wartung bis 18 Uhr',
+    });
+    const log = await demo.log();
+    expect(calls(log)).toEqual([
+      `POST publicapp ${KEEP_ALIVE}`,
+      `POST publicapp ${STATUS}`,
+      `POST publicapp ${STATUS_MESSAGE}`,
+    ]);
+    expectRightKeys(log);
+    expect(log[2].body).toEqual({ apikey: environment.publicApiKey, method: STATUS_MESSAGE });
+  });
+
+  it('does not ask for the required app version below 3.8.65', async () => {
+    await demo.setProfile('3.8.64', '3.9.0.12');
+    expect((await service.login(form())).loginStatus).toBe(LoginResponseEnum.SUCCESS);
+    const seq = calls(await demo.log());
+    expect(seq).not.toContain(`POST mobile ${APP_VERSION}`);
+    expect(seq.slice(0, 4)).toEqual([
+      `POST publicapp ${KEEP_ALIVE}`,
+      `POST publicapp ${STATUS}`,
+      `POST mobile ${VERSION}`,
+      `POST login ${LOGIN}`,
+    ]);
+  });
+
+  it('refuses a wrong password in GET mode too', async () => {
+    await demo.setGetOnly(true);
+    expect((await service.login(form({ password: 'wrong' }))).loginStatus).toBe(
+      LoginResponseEnum.WRONGPASSWORD,
+    );
+    expect(calls(await demo.log()).at(-1)).toBe(`GET get ${PERSON_CHECK}`);
+  });
+
+  it('ends with a method failure when one of the parallel reads fails, and stores nothing', async () => {
+    await demo.setFaults({
+      status: { code: 500, method: STATION },
+      delay: [PERSON_DATA, RIGHTS, OPTIONS].map((method) => ({ ms: 300, method })),
+    });
+    expect((await service.login(form())).loginStatus).toBe(LoginResponseEnum.METHODFAILURE);
+    const log = await demo.log();
+    expect(calls(log).slice(5).sort()).toEqual(
+      [
+        `POST mobile ${PERSON_DATA}`,
+        `POST mobile ${STATION}`,
+        `POST mobile ${RIGHTS}`,
+        `POST publicapp ${OPTIONS}`,
+      ].sort(),
+    );
+    expect(calls(log)).not.toContain(`POST mobile ${PUSH}`);
+    expect(log.find((e) => e.method === STATION)!.status).toBe(500);
+    expect(preferences.values.has('user')).toBe(false);
+    expect(published.some((r) => r?.isLoggedIn)).toBe(false);
+  });
+
+  it('reports a certificate problem when only the plain address answers, and keeps the secure address', async () => {
+    const secure = address.replace(/^http:/, 'https:');
+    expect((await service.login(form({ dnsUrl: secure }))).loginStatus).toBe(
+      LoginResponseEnum.SSLCERTIFICATEISSUE,
+    );
+    // The secure attempts never reach the server as requests; the plain probe does, and nothing after it.
+    expect(calls(await demo.log())).toEqual([`POST publicapp ${KEEP_ALIVE}`]);
+    const http = TestBed.inject(HttpService);
+    expect(http.apiUrl).toBe(serverUrl!.replace(/^http:/, 'https:'));
+    expect(http.href).toBe(secure);
+  });
+
+  it('gives no server connection for an address nobody answers', async () => {
+    // Port 9 (discard) is closed on the test machine.
+    expect((await service.login(form({ dnsUrl: 'http://127.0.0.1:9/mobile/' }))).loginStatus).toBe(
+      LoginResponseEnum.NOSERVERCONNECTION,
+    );
+    expect(await demo.log()).toEqual([]);
+  });
+
+  it('fails with a method failure, record already published, when the push token is refused', async () => {
+    await demo.setFaults({ status: { code: 500, method: PUSH } });
+    expect((await service.login(form())).loginStatus).toBe(LoginResponseEnum.METHODFAILURE);
+    expect(published.at(-1)).toMatchObject({ id: ANNA_ID, isLoggedIn: true });
+    expect(preferences.values.has('user')).toBe(true);
+  });
+
+  it('sends no push token from a web page', async () => {
+    platform.current = 'web';
+    expect((await service.login(form())).loginStatus).toBe(LoginResponseEnum.SUCCESS);
+    expect(calls(await demo.log())).not.toContain(`POST mobile ${PUSH}`);
+  });
+});
