@@ -11,7 +11,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AppRoutingModule } from './app.routes';
+import { PlanReads } from './core/helpers/plan-reads';
 import { HTTP_INTERCEPTORS_IN_ORDER } from './core/http/interceptors';
+import { PlanService } from './features/plan';
 import { GESTURE_SETTINGS, defaultGestureSettings } from './shared/gestures/gesture-settings';
 
 // The application config (the role of the root module).
@@ -31,6 +33,8 @@ export const AppModule: ApplicationConfig = {
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json', useHttpBackend: true }),
     }),
     DecimalPipe,
+    // The core's helpers read plan data through this port, so the core does not import the plan feature.
+    { provide: PlanReads, useExisting: PlanService },
   ],
 };
 
