@@ -303,13 +303,11 @@ describe('AbbreviationsComponent', () => {
       const { picker, http } = await setup();
       const slowShifts = new Subject<ServerReply>();
       const answer = http.createRequest.bind(http);
-      vi.spyOn(http, 'createRequest').mockImplementation(((
-        method: MethodText,
-        params?: readonly unknown[],
-      ) =>
+      vi.spyOn(http, 'createRequest').mockImplementation((method: MethodText, params?: readonly unknown[]) =>
         method.toString() === MethodNames.oBlfEdithrsGetDiensteNotes.toString()
           ? slowShifts.pipe(take(1))
-          : answer(method, params)));
+          : answer(method, params),
+      );
       http.answer(MethodNames.oBlfEdithrsGetDutyNotes, { data: [{ IDBEREIT: 4, ABR: 'RB', NAME: 'Ruf' }] });
       const slow = picker.loadItems();
       await picker.onTypeChange(TypeAbrEnum.DUTY);
