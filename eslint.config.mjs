@@ -21,7 +21,7 @@ const featureBoundaries = {
       const target = resolve(dirname(context.filename), source);
       const feature = featureOf(target);
       if (!feature || feature === featureOf(context.filename)) return;
-      if (relative(resolve(featuresRoot, feature), target) === 'index') return;
+      if (['', 'index'].includes(relative(resolve(featuresRoot, feature), target))) return;
       context.report({ node: node.source, messageId: 'internal', data: { feature } });
     };
     return {
