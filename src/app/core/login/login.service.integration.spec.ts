@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
+import { firstValueFrom, forkJoin } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { AppLifecycleFake, provideAppLifecycleFake } from '../../platform/app-lifecycle/app-lifecycle.fake';
@@ -390,6 +391,64 @@ describe.skipIf(!serverUrl)('LoginService against the demo server', () => {
     expect((await service.login(form())).loginStatus).toBe(LoginResponseEnum.METHODFAILURE);
     expect(published.at(-1)).toMatchObject({ id: ANNA_ID, isLoggedIn: true });
     expect(preferences.values.has('user')).toBe(true);
+  });
+
+  it('resets a forgotten password without a login (3.8.26 on): every account of the address', async () => {
+    expect(await service.checkServerConnection(serverUrl!, address)).toBe(true);
+    expect(await firstValueFrom(service.getServerVersion(serverUrl))).toBe('4.1.01');
+    const accounts = await firstValueFrom(service.checkPersEmail('pflege@klinikum-nordhafen.example'));
+    const ids = accounts.map((a) => a.IDPERS!);
+    expect(ids).toEqual([102, 103]);
+    const people = await firstValueFrom(forkJoin(ids.map((id) => service.getPersonData(id))));
+    expect(people.map((p) => p!.PERSNAME)).toEqual(['Kraus, Ben', 'Meier, Clara']);
+    const set = await firstValueFrom(forkJoin(ids.map((id) => service.setPersonPassword('Neu-4711', id))));
+    expect(set).toEqual([1, 1]);
+    const mailSets = await firstValueFrom(service.getSysMailSets());
+    expect(mailSets).toContainEqual({ MAILTYPE: 2, CANSEND: 1 });
+    const sent = await firstValueFrom(
+      forkJoin(
+        ids.map((id, i) =>
+          service.sendEmailForgotPass(id, 'Your password', people[i]!.PERSNAME!, 'Neu-4711'),
+        ),
+      ),
+    );
+    expect(sent).toEqual([[{ result: 1 }], [{ result: 1 }]]);
+
+    const log = await demo.log();
+    expectRightKeys(log);
+    expect(log.some((e) => e.headers['authorization'])).toBe(false);
+    const setCall = log.find((e) => e.method === 'oBLP_USERS.setPersonPassword')!;
+    expect(setCall.body).toMatchObject({ p1: 102, p2: '***' });
+    const mail = log.find((e) => e.method === 'oBLP_USERS.sendEmailForgotPass')!;
+    expect(mail.params.slice(0, 2)).toEqual(['-102', 'text.10552']);
+    expect(mail.params.slice(3)).toEqual(['Norvak Software', 'Kraus, Ben', '***', '0']);
+
+    // The mailed password logs in, and the server then asks for a new one.
+    expect((await service.login(form({ username: 'ben.kraus', password: 'Neu-4711' }))).loginStatus).toBe(
+      LoginResponseEnum.SUCCESS,
+    );
+    expect(await firstValueFrom(service.checkPersPassword())).toBe(1);
+  });
+
+  it('mails the new password the older way below 3.7.17', async () => {
+    await demo.setProfile('3.7.16');
+    expect(await service.checkServerConnection(serverUrl!, address)).toBe(true);
+    await firstValueFrom(service.getServerVersion(serverUrl));
+    const [row] = await firstValueFrom(service.checkPersEmail('anna.berg@klinikum-nordhafen.example'));
+    expect(row.result).toBe(ANNA_ID);
+    expect(await firstValueFrom(service.setPersonPassword('Neu-4711', ANNA_ID))).toBe(1);
+    expect(await firstValueFrom(service.isUsedMailServer())).toBe(1);
+    expect(await firstValueFrom(service.sendPersEmail(ANNA_ID, 'Your password: Neu-4711'))).toBe(1);
+    const mail = (await demo.log()).find((e) => e.method === 'oBLF_PERSONS.sendPersEmail')!;
+    expect(mail.params).toEqual([ANNA_ID, 'text.10550', '***', '-10100']);
+  });
+
+  it('asks nothing more of a person who need not change the password', async () => {
+    expect((await service.login(form())).loginStatus).toBe(LoginResponseEnum.SUCCESS);
+    expect(await firstValueFrom(service.checkPersPassword())).toBe(0);
+    const check = (await demo.log()).find((e) => e.method === 'oBLF_PERSONS.checkPersPassword')!;
+    expect(check.params).toEqual([String(ANNA_ID)]);
+    expect(check.headers['authorization']).toMatch(/^Bearer /);
   });
 
   it('sends no push token from a web page', async () => {
