@@ -391,6 +391,8 @@ describe.skipIf(!serverUrl)('LoginService against the demo server', () => {
     expect((await service.login(form())).loginStatus).toBe(LoginResponseEnum.METHODFAILURE);
     expect(published.at(-1)).toMatchObject({ id: ANNA_ID, isLoggedIn: true });
     expect(preferences.values.has('user')).toBe(true);
+    const last = (await demo.log()).at(-1)!;
+    expect([last.method, last.endpoint, last.status]).toEqual([PUSH, 'mobile', 500]);
   });
 
   it('resets a forgotten password without a login (3.8.26 on): every account of the address', async () => {
