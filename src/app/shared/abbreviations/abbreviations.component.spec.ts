@@ -1,6 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { ReplaySubject, Subject, take } from 'rxjs';
 
@@ -15,39 +14,12 @@ import { KorvaneVersionValidatorService } from '../../core/version/korvane-versi
 import { PlanService } from '../../features/plan/plan.service';
 import { AlertService } from '../../shell/alert/alert.service';
 import { CrashlyticsService } from '../../shell/crashlytics/crashlytics.service';
+import { FakeAlertController, provideFakeAlertController } from '../../../testing/fake-alert-controller';
 import { FakeHttpService } from '../../../testing/fake-http-service';
 import { FakeLoaderService, provideFakeLoader } from '../../../testing/fake-loader';
 import { FakeModalController, provideFakeModalController } from '../../../testing/fake-modal-controller';
 import { TypeAbrEnum } from './abbreviation.enums';
 import { AbbreviationsComponent } from './abbreviations.component';
-
-interface AlertButton {
-  text: string;
-  role?: string;
-  handler?: () => unknown;
-}
-
-/** Ionic's alert controller as the picker uses it: alerts are recorded, buttons pressed by the test. */
-class FakeAlertController {
-  readonly alerts: { header?: string; buttons: AlertButton[]; presented: boolean }[] = [];
-
-  create(options: { header?: string; buttons: AlertButton[] }) {
-    const alert = { header: options.header, buttons: options.buttons, presented: false };
-    this.alerts.push(alert);
-    return Promise.resolve({ present: () => Promise.resolve(void (alert.presented = true)) });
-  }
-
-  get last() {
-    return this.alerts.at(-1);
-  }
-
-  /** Presses the button of the last alert whose text is `text`. */
-  press(text: string): void {
-    const button = this.last!.buttons.find((b) => b.text === text);
-    if (!button) throw new Error(`no button ${text} in ${JSON.stringify(this.last)}`);
-    button.handler?.();
-  }
-}
 
 const TEXTS: Record<number, string> = {
   108: 'Cancel',
@@ -125,7 +97,7 @@ async function setup(options: Options = {}, answer?: (http: FakeHttpService) => 
       { provide: PlanReads, useExisting: PlanService },
       provideFakeLoader(loader),
       provideFakeModalController(),
-      { provide: AlertController, useValue: alerts },
+      provideFakeAlertController(alerts),
       { provide: AlertService, useValue: alertService },
       { provide: CrashlyticsService, useValue: crashlytics },
     ],
