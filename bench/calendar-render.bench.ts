@@ -1,0 +1,95 @@
+// Render benchmark of the month calendar in Chromium: a 42-cell month whose days carry three
+// entries each, drawn again and again while the page alternates between two months. Reports the
+// scripting time of one render (change detection and DOM updates; layout and paint are not part of it).
+// Run with `node bench/calendar-render.mjs`.
+import { TestBed } from '@angular/core/testing';
+
+import { KorvaneVersionValidatorService } from '../src/app/core/version/korvane-version-validator.service';
+import { CalendarDayMap, CalendarEvent } from '../src/app/shared/calendar/calendar.models';
+import { MyCalendarComponent } from '../src/app/shared/calendar/my-calendar.component';
+import { planDay, planKey, provideCalendarWidgets } from '../src/testing/calendar-days';
+
+const WARM_UP = 50;
+const RUNS = 300;
+const GOAL_MS = 8;
+const CLASSES = [
+  'Green',
+  'AbrStyle',
+  'AbrStyleEmpty',
+  'AbrStyleRejected',
+  'AbrStyleUntreated',
+  'AbrInOtherStation',
+];
+
+function month(year: number, m: number): { periods: CalendarDayMap; events: CalendarEvent[] } {
+  const days = new Date(year, m, 0).getDate();
+  const periods: CalendarDayMap = {};
+  const events: CalendarEvent[] = [];
+  for (let d = 1; d <= days; d++) {
+    const key = planKey(year, m, d);
+    periods[key] = planDay(key, CLASSES[d % CLASSES.length], [
+      ['F', '06:00-14:00', 1],
+      ['B', '14:00-16:00', 3],
+      ['U', '', 2],
+    ]);
+    events.push({
+      title: key,
+      allDay: true,
+      startTime: new Date(Date.UTC(year, m - 1, d)),
+      endTime: new Date(Date.UTC(year, m - 1, d + 1)),
+    });
+  }
+  return { periods, events };
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+
+describe('calendar render benchmark', () => {
+  it(`renders a month in under ${GOAL_MS} ms of scripting (median)`, () => {
+    TestBed.configureTestingModule({ providers: provideCalendarWidgets() });
+    TestBed.inject(KorvaneVersionValidatorService).setCurrentKorvaneVersion('4.1.01');
+    const months = [
+      { date: new Date(2026, 4, 15), ...month(2026, 5) },
+      { date: new Date(2026, 5, 15), ...month(2026, 6) },
+    ];
+
+    const t0 = performance.now();
+    const fixture = TestBed.createComponent(MyCalendarComponent);
+    fixture.componentRef.setInput('weekDays', ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
+    fixture.componentRef.setInput('isPlanView', true);
+    fixture.componentRef.setInput('date', months[0].date);
+    fixture.componentRef.setInput('periods', months[0].periods);
+    fixture.componentRef.setInput('eventSource', months[0].events);
+    fixture.detectChanges();
+    const first = performance.now() - t0;
+
+    const times: number[] = [];
+    for (let i = 0; i < WARM_UP + RUNS; i++) {
+      const next = months[(i + 1) % 2];
+      const start = performance.now();
+      fixture.componentRef.setInput('date', next.date);
+      fixture.componentRef.setInput('periods', next.periods);
+      fixture.componentRef.setInput('eventSource', next.events);
+      fixture.detectChanges();
+      const took = performance.now() - start;
+      if (i >= WARM_UP) times.push(took);
+    }
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelectorAll('button.cell')).toHaveLength(42);
+    expect(el.querySelectorAll('.selected-day .period')).toHaveLength(2);
+
+    times.sort((a, b) => a - b);
+    const result = {
+      runs: RUNS,
+      firstRenderMs: +first.toFixed(2),
+      medianMs: +percentile(times, 0.5).toFixed(3),
+      p95Ms: +percentile(times, 0.95).toFixed(3),
+      maxMs: +times[times.length - 1].toFixed(3),
+      goalMs: GOAL_MS,
+      userAgent: navigator.userAgent,
+    };
+    console.log(`CALENDAR_RENDER_RESULT ${JSON.stringify(result)}`);
+    expect(result.medianMs).toBeLessThan(GOAL_MS);
+  });
+});
