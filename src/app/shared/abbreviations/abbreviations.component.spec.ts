@@ -301,6 +301,7 @@ describe('AbbreviationsComponent', () => {
       expect(planWrites()).toEqual([['0', 0]]);
       expect(modal.result).not.toBeNull();
       expect(loader.shown).toBe(false);
+      expect(FUTURE.getHours()).toBe(8); // the opener's date is left as it was
     });
 
     it.each([
