@@ -1,52 +1,106 @@
+import { Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 
 export interface FakeAlertButton {
   text: string;
   role?: string;
-  handler?: () => unknown;
+  handler?: (values: Record<string, unknown>) => unknown;
 }
 
-export interface FakeAlert {
-  header?: string;
-  subHeader?: string;
-  message?: string;
-  buttons: FakeAlertButton[];
-  presented: boolean;
+export interface FakeAlertInput {
+  name?: string;
+  value?: unknown;
+  placeholder?: string;
+  type?: string;
 }
 
-/** Stands in for Ionic's AlertController: alerts are recorded, and the test presses their buttons. */
+/** One alert made through the fake; closes like Ionic's: by a button (unless its handler says false) or beside it. */
+export class FakeAlert {
+  presented = false;
+  dismissed: { role?: string } | null = null;
+  private resolve!: (result: { role?: string }) => void;
+  private readonly closed = new Promise<{ role?: string }>((r) => (this.resolve = r));
+
+  constructor(readonly options: Record<string, unknown>) {}
+
+  get header(): string | undefined {
+    return this.options['header'] as string | undefined;
+  }
+  get subHeader(): string | undefined {
+    return this.options['subHeader'] as string | undefined;
+  }
+  get message(): string | undefined {
+    return this.options['message'] as string | undefined;
+  }
+  get buttons(): FakeAlertButton[] {
+    return (this.options['buttons'] as FakeAlertButton[] | undefined) ?? [];
+  }
+  get inputs(): FakeAlertInput[] {
+    return (this.options['inputs'] as FakeAlertInput[] | undefined) ?? [];
+  }
+  get buttonTexts(): string[] {
+    return this.buttons.map((b) => b.text);
+  }
+  get open(): boolean {
+    return this.presented && !this.dismissed;
+  }
+
+  present(): Promise<void> {
+    this.presented = true;
+    return Promise.resolve();
+  }
+
+  onDidDismiss(): Promise<{ role?: string }> {
+    return this.closed;
+  }
+
+  dismiss(_data?: unknown, role?: string): Promise<boolean> {
+    if (this.dismissed) return Promise.resolve(false);
+    this.dismissed = { role };
+    this.resolve(this.dismissed);
+    return Promise.resolve(true);
+  }
+
+  /** Presses a button with the inputs' values (`values` replaces some); waits for its handler. */
+  async press(text: string, values: Record<string, unknown> = {}): Promise<void> {
+    const button = this.buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`no button "${text}" in [${this.buttonTexts.join(', ')}]`);
+    const all = Object.fromEntries(this.inputs.map((i) => [i.name ?? '', i.value]));
+    const result = await button.handler?.({ ...all, ...values });
+    if (result !== false) await this.dismiss(undefined, button.role);
+  }
+
+  /** A tap beside the alert; nothing happens when the alert does not allow it. */
+  async tapBeside(): Promise<void> {
+    if (this.options['backdropDismiss'] === false) return;
+    await this.dismiss(undefined, 'backdrop');
+  }
+}
+
+/** Stands in for Ionic's AlertController: records the alerts made; tests press their buttons. */
+@Injectable()
 export class FakeAlertController {
   readonly alerts: FakeAlert[] = [];
 
-  create(options: Omit<FakeAlert, 'presented' | 'buttons'> & { buttons?: (FakeAlertButton | string)[] }) {
-    const alert: FakeAlert = {
-      header: options.header,
-      subHeader: options.subHeader,
-      message: options.message,
-      buttons: (options.buttons ?? []).map((b) => (typeof b === 'string' ? { text: b } : b)),
-      presented: false,
-    };
+  create(options: Record<string, unknown>): Promise<FakeAlert> {
+    const alert = new FakeAlert(options);
     this.alerts.push(alert);
-    return Promise.resolve({
-      present: () => {
-        alert.presented = true;
-        return Promise.resolve();
-      },
-    });
+    return Promise.resolve(alert);
+  }
+
+  getTop(): Promise<FakeAlert | undefined> {
+    return Promise.resolve([...this.alerts].reverse().find((a) => a.open));
   }
 
   get last(): FakeAlert | undefined {
     return this.alerts.at(-1);
   }
 
-  /** Presses the button labelled `text` of the last alert, as a tap would. */
-  press(text: string): void {
-    const button = this.last?.buttons.find((b) => b.text === text);
-    if (!button) throw new Error(`no button "${text}" in ${JSON.stringify(this.last)}`);
-    button.handler?.();
+  get open(): FakeAlert[] {
+    return this.alerts.filter((a) => a.open);
   }
 }
 
-export function provideFakeAlertController(fake = new FakeAlertController()) {
-  return { provide: AlertController, useValue: fake };
+export function provideFakeAlertController() {
+  return [FakeAlertController, { provide: AlertController, useExisting: FakeAlertController }];
 }
