@@ -51,6 +51,8 @@ const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
 export default defineConfig({
   test: {
+    // One file at a time: the real mouse (the commands above) is one device shared by every test page.
+    fileParallelism: false,
     browser: {
       enabled: true,
       headless: true,
