@@ -115,6 +115,8 @@ export class AppComponent implements OnInit {
 
   constructor() {
     this.destroyRef.onDestroy(() => {
+      // A reaction still waiting for the server stops where it is.
+      this.reactionCount++;
       this.subscriptions.unsubscribe();
       this.korvaneVersionSubscription?.unsubscribe();
       clearTimeout(this.doubleBackTimeout);
