@@ -151,6 +151,19 @@ describe('MyCalendarComponent', () => {
       expect([emitted, cardKey()]).toEqual([['2024-06-01'], undefined]);
     });
 
+    it('reports nothing when the page removes it in the turn it hands it a new date', async () => {
+      const { fixture, emitted } = await render({
+        date: new Date(2024, 4, 1),
+        isColleaguesFunctionalityActive: true,
+      });
+      fixture.componentRef.setInput('date', new Date(2024, 5, 1));
+      fixture.detectChanges();
+      fixture.destroy();
+      await Promise.resolve();
+      expect(emitted).toEqual([]);
+      expect(plan.requests).toHaveLength(1);
+    });
+
     it('passes taps on the selected day card on', async () => {
       const { fixture, el } = await render({ date: new Date(2024, 4, 5), periods: periods() });
       const clicked: (string | undefined)[] = [];

@@ -133,15 +133,20 @@ export class MyCalendarComponent implements OnInit {
   protected readonly dayHeaders = computed(() => COLUMN_WEEKDAYS.map((d) => this.weekDays()[d] ?? ''));
   protected readonly today = localDayNumber(new Date());
   private readonly keysByDay = computed(() => indexDayKeys(this.periods()));
+  private destroyed = false;
 
   constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
     // The grid follows every new `date` and then reports it as the current date, as a tap would.
     effect(() => {
       const date = this.date();
       untracked(() => {
         const day = dayOfDate(date);
         this.showDay(day);
-        queueMicrotask(() => this.onCurrentDateChanged(day));
+        // A page may remove the widget in the same turn in which it hands it a new date.
+        queueMicrotask(() => {
+          if (!this.destroyed) this.onCurrentDateChanged(day);
+        });
       });
     });
   }

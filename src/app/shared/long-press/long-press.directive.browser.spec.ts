@@ -81,4 +81,14 @@ describe('LongPressDirective in Chromium', () => {
     await wait(50);
     expect([host.presses(), host.taps(), host.childTaps()]).toEqual([1, 1, 1]);
   });
+
+  it('lets a click that comes well after a long press through (keyboard, a later tap)', async () => {
+    await commands.pointerDown('#pad', { x: 150, y: 60 });
+    await wait(600);
+    await commands.pointerMove(40, 0); // released beside the element: no click follows the press
+    await commands.pointerUp();
+    await wait(900);
+    document.querySelector<HTMLButtonElement>('#child')!.click();
+    expect([host.presses(), host.taps(), host.childTaps()]).toEqual([1, 1, 1]);
+  });
 });

@@ -5,6 +5,8 @@ import { GestureController, type Gesture, type GestureDetail } from '@ionic/angu
 export const LONG_PRESS_MS = 500;
 /** Travel on either axis after which a touch is a scroll or swipe, not a long press. */
 export const LONG_PRESS_MAX_MOVE_PX = 10;
+/** How long after the finger is lifted the click of a long press may still arrive (touch emulation). */
+const CLICK_AFTER_RELEASE_MS = 800;
 
 /**
  * Emits `longPress` once a finger (or mouse button) has been held on the element for 500 ms without
@@ -22,6 +24,7 @@ export class LongPressDirective implements OnInit, OnDestroy {
   private readonly zone = inject(NgZone);
   private gesture?: Gesture;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private releaseTimer: ReturnType<typeof setTimeout> | null = null;
   /** Set when the running touch has become a long press; its closing click is then dropped. */
   private swallowClick = false;
 
@@ -42,7 +45,7 @@ export class LongPressDirective implements OnInit, OnDestroy {
         threshold: 0,
         onStart: () => this.start(),
         onMove: (detail) => this.move(detail),
-        onEnd: () => this.cancelTimer(),
+        onEnd: () => this.end(),
       },
       false,
     );
@@ -52,6 +55,7 @@ export class LongPressDirective implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.cancelTimer();
+    this.clearRelease();
     this.gesture?.destroy();
     this.gesture = undefined;
     this.el.nativeElement.removeEventListener('click', this.onClickCapture, true);
@@ -59,6 +63,7 @@ export class LongPressDirective implements OnInit, OnDestroy {
 
   private start(): void {
     this.cancelTimer();
+    this.clearRelease();
     this.swallowClick = false;
     this.timer = setTimeout(() => {
       this.timer = null;
@@ -74,6 +79,22 @@ export class LongPressDirective implements OnInit, OnDestroy {
     ) {
       this.cancelTimer();
     }
+  }
+
+  /** A long press's click comes right after the release; a later click (keyboard, next tap) is a tap. */
+  private end(): void {
+    this.cancelTimer();
+    if (!this.swallowClick) return;
+    this.clearRelease();
+    this.releaseTimer = setTimeout(() => {
+      this.releaseTimer = null;
+      this.swallowClick = false;
+    }, CLICK_AFTER_RELEASE_MS);
+  }
+
+  private clearRelease(): void {
+    if (this.releaseTimer !== null) clearTimeout(this.releaseTimer);
+    this.releaseTimer = null;
   }
 
   private cancelTimer(): void {
