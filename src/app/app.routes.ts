@@ -2,4 +2,10 @@ import { Routes } from '@angular/router';
 
 // The root route table: each path is the name by which a screen is opened everywhere
 // (menu, push notifications, the return to login). No guards and no catch-all on purpose.
-export const AppRoutingModule: Routes = [{ path: '', redirectTo: 'login', pathMatch: 'full' }];
+export const AppRoutingModule: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  {
+    path: 'dashboard',
+    loadChildren: () => import('./features/dashboard/index').then((m) => m.DASHBOARD_ROUTES),
+  },
+];
