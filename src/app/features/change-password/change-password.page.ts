@@ -1,0 +1,279 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+
+import { HelperService } from '../../core/helpers/helper.service';
+import { StorageService } from '../../core/storage/storage.service';
+import { UserService } from '../../core/user/user.service';
+import { ChangePasswordService } from './change-password.service';
+
+/** What the login page hands over when the server demands a new password. */
+export interface ChangePasswordNavState {
+  redirected?: boolean;
+}
+
+const required = () =>
+  new FormControl('', { nonNullable: true, validators: [(control) => Validators.required(control)] });
+
+/**
+ * Replaces the password. From the menu (normal mode) or, when the server demands it, right after
+ * login (redirected mode). A successful change logs the person out locally.
+ */
+@Component({
+  selector: 'app-change-password',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          @if (redirected) {
+            <ion-button
+              data-testid="back-to-login"
+              [attr.aria-label]="'text.108' | translate"
+              (click)="dismiss()"
+            >
+              <ion-icon slot="icon-only" name="arrow-back" />
+            </ion-button>
+          } @else {
+            <ion-menu-button />
+          }
+        </ion-buttons>
+        <ion-title>{{ 'text.1153' | translate }}</ion-title>
+        @if (!redirected) {
+          <ion-buttons slot="end">
+            <ion-button data-testid="to-dashboard" (click)="redirectToDashboard()">
+              <img src="assets/layout.png" alt="" />
+            </ion-button>
+          </ion-buttons>
+        }
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <form [formGroup]="changePassForm" (ngSubmit)="onNewPasswordSubmit()">
+        <ion-list lines="full">
+          <ion-item>
+            <ion-input
+              type="password"
+              formControlName="oldPass"
+              labelPlacement="floating"
+              autocomplete="current-password"
+              data-testid="old-pass"
+              [label]="'text.4667' | translate"
+            />
+          </ion-item>
+          <ion-item>
+            <ion-input
+              type="password"
+              formControlName="newPass"
+              labelPlacement="floating"
+              autocomplete="new-password"
+              data-testid="new-pass"
+              [label]="'text.932' | translate"
+            />
+          </ion-item>
+          <ion-item>
+            <ion-input
+              type="password"
+              formControlName="newPassConfirm"
+              labelPlacement="floating"
+              autocomplete="new-password"
+              data-testid="new-pass-confirm"
+              [label]="'text.933' | translate"
+            />
+          </ion-item>
+        </ion-list>
+        <ion-button
+          type="submit"
+          expand="block"
+          data-testid="change-password-submit"
+          [disabled]="!canSubmit()"
+        >
+          {{ 'text.10650' | translate }}
+        </ion-button>
+      </form>
+    </ion-content>
+  `,
+})
+export class ChangePasswordPage implements OnInit, OnDestroy {
+  private readonly service = inject(ChangePasswordService);
+  private readonly helper = inject(HelperService);
+  private readonly storage = inject(StorageService);
+  private readonly userService = inject(UserService);
+  private readonly alertController = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavController);
+
+  readonly changePassForm = new FormGroup({
+    oldPass: required(),
+    newPass: required(),
+    newPassConfirm: required(),
+  });
+
+  /** Opened by the login page because the server demands a new password. */
+  readonly redirected: boolean;
+  /** A validation message was shown; the button stays off until its button is tapped. */
+  readonly error = signal(false);
+  private readonly submitting = signal(false);
+  private readonly formState = toSignal(this.changePassForm.events, { initialValue: null });
+
+  /** All three fields filled, edited since the last message, no open validation error. */
+  readonly canSubmit = computed(() => {
+    this.formState();
+    const { oldPass, newPass, newPassConfirm } = this.changePassForm.getRawValue();
+    return (
+      oldPass !== '' &&
+      newPass !== '' &&
+      newPassConfirm !== '' &&
+      this.changePassForm.dirty &&
+      !this.error() &&
+      !this.submitting()
+    );
+  });
+
+  constructor() {
+    addIcons({ arrowBack });
+    const state = (inject(Router).currentNavigation()?.extras.state ?? {}) as ChangePasswordNavState;
+    this.redirected = state.redirected === true;
+  }
+
+  ngOnInit(): void {
+    // The only ways on from here are the change itself and back to login.
+    if (this.redirected) void this.menu.swipeGesture(false);
+  }
+
+  ngOnDestroy(): void {
+    if (this.redirected) void this.menu.swipeGesture(true);
+  }
+
+  async onNewPasswordSubmit(): Promise<void> {
+    if (this.submitting()) return;
+    this.submitting.set(true);
+    try {
+      await this.submit();
+    } catch (err) {
+      // The request layer has reported the failed call; the typed values stay.
+      console.debug('password change failed', err);
+    } finally {
+      this.submitting.set(false);
+    }
+  }
+
+  private async submit(): Promise<void> {
+    const { oldPass, newPass, newPassConfirm } = this.changePassForm.getRawValue();
+    if (oldPass === newPass) return this.validationMessage('text.11288');
+    if (newPass !== newPassConfirm) return this.validationMessage('text.3900');
+
+    const verified = await firstValueFrom(this.service.checkPersonUser(this.helper.encodePassword(oldPass)));
+    if (this.service.idPers === '' || Number(verified) !== Number(this.service.idPers)) {
+      return this.validationMessage('text.2127');
+    }
+
+    const changed = await firstValueFrom(this.service.setPersonPassword(this.helper.encodePassword(newPass)));
+    if (!(Number(changed) > 0)) return this.presentMsg(await this.text('text.11560'));
+
+    // Only an accepted password clears the must-change mark. The new password is in force
+    // whatever happens here, so a failed check must not keep the person from being told.
+    try {
+      const mustChange = await firstValueFrom(this.service.checkPersPassword());
+      if (Number(mustChange) === 1) await firstValueFrom(this.service.updPersIsPassChIn());
+    } catch (err) {
+      console.debug('must-change mark not reset', err);
+    }
+    return this.presentMsg(await this.text('text.11561'), true);
+  }
+
+  /**
+   * One alert with the message as its header and one button. Closing it in any way acts as the
+   * button: the fields are emptied, then the success logs out, any other message re-arms the form.
+   */
+  async presentMsg(message: string, logOut = false): Promise<void> {
+    const alert = await this.alertController.create({
+      header: message,
+      buttons: [await this.text('text.3000')],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    this.changePassForm.setValue({ oldPass: '', newPass: '', newPassConfirm: '' });
+    if (logOut) {
+      await this.handleSuccessfullyChangedPassword();
+      return;
+    }
+    this.error.set(false);
+    this.changePassForm.markAsPristine();
+    this.changePassForm.markAsUntouched();
+  }
+
+  /** Local logout: the stored password goes, the person logs in again with the new one. */
+  async handleSuccessfullyChangedPassword(): Promise<void> {
+    const stored = await this.storage.getUserInformation();
+    this.userService.password = null;
+    if (stored) {
+      const record = { ...stored, password: null, isLoggedIn: false };
+      void this.userService.setupUserData(record);
+      await this.storage.addUserInformation(record);
+    }
+    await this.nav.navigateRoot('login');
+  }
+
+  dismiss(): void {
+    void this.nav.navigateBack('login');
+  }
+
+  redirectToDashboard(): void {
+    void this.nav.navigateRoot('dashboard');
+  }
+
+  private async validationMessage(key: string): Promise<void> {
+    this.error.set(true);
+    await this.presentMsg(await this.text(key));
+  }
+
+  private async text(key: string): Promise<string> {
+    return String(await firstValueFrom(this.translate.get(key)));
+  }
+}
