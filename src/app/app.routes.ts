@@ -8,4 +8,8 @@ export const AppRoutingModule: Routes = [
     path: 'dashboard',
     loadChildren: () => import('./features/dashboard/index').then((m) => m.DASHBOARD_ROUTES),
   },
+  {
+    path: 'notifications',
+    loadChildren: () => import('./shell/notifications/index').then((m) => m.NOTIFICATIONS_ROUTES),
+  },
 ];
