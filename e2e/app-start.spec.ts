@@ -9,7 +9,7 @@ test('the app starts with its root component and sends nothing before a login', 
 
   await page.goto('/');
   await expect(page.locator('app-root ion-app')).toBeAttached();
-  await expect(page.locator('ion-router-outlet#main-content')).toBeAttached();
+  await expect(page.locator('ion-router-outlet#main')).toBeAttached();
   await page.waitForLoadState('networkidle');
 
   expect(errors).toEqual([]);
