@@ -1,0 +1,2 @@
+export { ForgottenPasswordComponent } from './forgotten-password.component';
+export { generatePassword } from './generate-password';
