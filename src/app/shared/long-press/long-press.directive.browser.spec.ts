@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { GestureController } from '@ionic/angular';
 import { commands } from 'vitest/browser';
 
 import { LongPressDirective } from './long-press.directive';
@@ -8,17 +9,19 @@ import { LongPressDirective } from './long-press.directive';
   imports: [LongPressDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div
-      id="pad"
-      role="button"
-      tabindex="0"
-      style="width: 200px; height: 120px"
-      (click)="taps.set(taps() + 1)"
-      (keyup.enter)="taps.set(taps() + 1)"
-      (longPress)="presses.set(presses() + 1)"
-      appLongPress
-    >
-      <button id="child" type="button" (click)="childTaps.set(childTaps() + 1)">child</button>
+    <div id="outer" style="padding: 20px">
+      <div
+        id="pad"
+        role="button"
+        tabindex="0"
+        style="width: 200px; height: 120px"
+        (click)="taps.set(taps() + 1)"
+        (keyup.enter)="taps.set(taps() + 1)"
+        (longPress)="presses.set(presses() + 1)"
+        appLongPress
+      >
+        <button id="child" type="button" (click)="childTaps.set(childTaps() + 1)">child</button>
+      </div>
     </div>
   `,
 })
@@ -90,5 +93,24 @@ describe('LongPressDirective in Chromium', () => {
     await wait(900);
     document.querySelector<HTMLButtonElement>('#child')!.click();
     expect([host.presses(), host.taps(), host.childTaps()]).toEqual([1, 1, 1]);
+  });
+
+  it('leaves the touch to an Ionic gesture around it, such as pull-to-refresh', async () => {
+    let dragged = 0;
+    const drag = TestBed.inject(GestureController).create({
+      el: document.getElementById('outer')!,
+      gestureName: 'pull',
+      threshold: 15,
+      direction: 'y',
+      onStart: () => {
+        dragged++;
+      },
+    });
+    drag.enable(true);
+    await commands.pointerDown('#pad');
+    await commands.pointerMove(0, 60, 6);
+    await commands.pointerUp();
+    drag.destroy();
+    expect([dragged, host.presses()]).toEqual([1, 0]);
   });
 });
