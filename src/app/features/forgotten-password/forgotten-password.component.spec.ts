@@ -1,7 +1,7 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { AppPlatform } from '../../core/login/app-platform';
 import { FakeAppPlatform } from '../../core/login/app-platform.fake';
@@ -130,7 +130,7 @@ describe('ForgottenPasswordComponent', () => {
 
     const writes = params(SET_PASSWORD);
     expect(writes.map((p) => p[0])).toEqual([102, 103, 104]);
-    const encoded = writes[0]![1];
+    const encoded = writes[0][1];
     expect(writes.every((p) => p[1] === encoded)).toBe(true);
     expect(methods().indexOf(MAIL_SETS)).toBeLessThan(methods().indexOf(SET_PASSWORD));
 
@@ -140,10 +140,10 @@ describe('ForgottenPasswordComponent', () => {
       ['-103', 'Meier, Clara'],
       ['-104', 'Lind, Dora'],
     ]);
-    const password = String(mails[0]![5]);
+    const password = String(mails[0][5]);
     expect(password).toMatch(/^[a-zA-Z0-9]{8}$/);
     expect(encodePassword(password)).toBe(encoded);
-    expect(mails[1]![2]).toBe(`Dear Meier, Clara, Meier, Clara has the password ${password}.`);
+    expect(mails[1][2]).toBe(`Dear Meier, Clara, Meier, Clara has the password ${password}.`);
     expect(mails.map((p) => p[5])).toEqual([password, password, password]);
     expect([alerts.alerts.length, loader.shown]).toEqual([1, false]);
     expect(TestBed.inject(UserService).serverURL).toBe(ORIGIN);
@@ -176,7 +176,7 @@ describe('ForgottenPasswordComponent', () => {
     expect(params(SET_PASSWORD).map((p) => p[0])).toEqual([102]);
     expect(methods().indexOf(MAIL_SERVER)).toBeLessThan(methods().indexOf(SET_PASSWORD));
     const [mail] = params(PERSON_MAIL);
-    const password = String(mail![2]).replace('Hello Kraus, Ben: ', '');
+    const password = String(mail[2]).replace('Hello Kraus, Ben: ', '');
     expect(mail).toEqual([102, 'Forgot password?', `Hello Kraus, Ben: ${password}`, '-10200']);
     expect(methods()).not.toContain(MAIL_SETS);
   });
