@@ -1,0 +1,5 @@
+import { Routes } from '@angular/router';
+
+import { AboutPage } from './about.page';
+
+export const ABOUT_ROUTES: Routes = [{ path: '', component: AboutPage }];

@@ -1,0 +1,2 @@
+export { ABOUT_ROUTES } from './about.routes';
+export { AboutPage } from './about.page';
