@@ -9,7 +9,19 @@ export const AppRoutingModule: Routes = [
     loadChildren: () => import('./features/dashboard/index').then((m) => m.DASHBOARD_ROUTES),
   },
   {
+    path: 'personal-data',
+    loadChildren: () => import('./features/personal-data/index').then((m) => m.PERSONAL_DATA_ROUTES),
+  },
+  {
+    path: 'change-password',
+    loadChildren: () => import('./features/change-password/index').then((m) => m.CHANGE_PASSWORD_ROUTES),
+  },
+  {
     path: 'notifications',
     loadChildren: () => import('./shell/notifications/index').then((m) => m.NOTIFICATIONS_ROUTES),
+  },
+  {
+    path: 'about',
+    loadChildren: () => import('./features/about/index').then((m) => m.ABOUT_ROUTES),
   },
 ];
