@@ -9,8 +9,9 @@ import { AppRoutingModule } from './app.routes';
 class LoginStubComponent {}
 
 describe('AppRoutingModule', () => {
-  // The login screen is registered by its own feature; a stand-in lets the redirect be seen here.
-  const withLogin = () => [...AppRoutingModule, { path: 'login', component: LoginStubComponent }];
+  // A stand-in for the lazily loaded login screen lets the redirect be seen here.
+  const withLogin = () =>
+    AppRoutingModule.map((r) => (r.path === 'login' ? { path: 'login', component: LoginStubComponent } : r));
 
   it('redirects only the whole empty path to login', async () => {
     TestBed.configureTestingModule({ providers: [provideRouter(withLogin())] });

@@ -5,6 +5,10 @@ import { Routes } from '@angular/router';
 export const AppRoutingModule: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   {
+    path: 'login',
+    loadChildren: () => import('./features/login/index').then((m) => m.LOGIN_ROUTES),
+  },
+  {
     path: 'dashboard',
     loadChildren: () => import('./features/dashboard/index').then((m) => m.DASHBOARD_ROUTES),
   },
@@ -19,6 +23,11 @@ export const AppRoutingModule: Routes = [
   {
     path: 'notifications',
     loadChildren: () => import('./shell/notifications/index').then((m) => m.NOTIFICATIONS_ROUTES),
+  },
+  {
+    path: 'change-login-information',
+    loadChildren: () =>
+      import('./features/change-login-information/index').then((m) => m.CHANGE_LOGIN_INFORMATION_ROUTES),
   },
   {
     path: 'about',

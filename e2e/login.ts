@@ -1,0 +1,38 @@
+import { type Page, expect } from '@playwright/test';
+
+import { DEMO_URL } from './demo';
+
+/** The demo server's password of every demo user. */
+export const DEMO_PASSWORD = 'demo1234';
+
+/** The login form's fields and button, found by their test ids. */
+export function loginForm(page: Page) {
+  const field = (id: string) => page.getByTestId(id).locator('input');
+  return {
+    url: field('login-url'),
+    username: field('login-username'),
+    password: field('login-password'),
+    submit: page.getByTestId('login-submit'),
+  };
+}
+
+/** Fills the login form as a person would; the app must be on the login screen. */
+export async function fillLoginForm(page: Page, user: string, password = DEMO_PASSWORD, address = DEMO_URL) {
+  const form = loginForm(page);
+  await expect(form.username).toBeVisible();
+  await form.url.fill(address);
+  await form.username.fill(user);
+  await form.password.fill(password);
+}
+
+/**
+ * Opens the app and logs `user` in through the real login form against the demo server, then waits
+ * for the dashboard. Starts from a fresh phone (nothing stored) unless the page was used before.
+ */
+export async function loginAs(page: Page, user: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto('/');
+  await page.waitForURL('**/login');
+  await fillLoginForm(page, user, password);
+  await loginForm(page).submit.click();
+  await page.waitForURL('**/dashboard');
+}

@@ -1,0 +1,411 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, MenuController, ModalController, NavController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Observable, ReplaySubject, of, throwError } from 'rxjs';
+
+import { checkUrl } from '../../core/helpers/server-values';
+import { HelperService } from '../../core/helpers/helper.service';
+import { AppPlatform, type AppPlatformName } from '../../core/login/app-platform';
+import { FakeAppPlatform } from '../../core/login/app-platform.fake';
+import { type LoginFormValue, type LoginResponse, LoginResponseEnum } from '../../core/login/login.models';
+import { LoginService } from '../../core/login/login.service';
+import { QrImageLoader } from '../../core/qr/qr-image-loader';
+import { StorageService } from '../../core/storage/storage.service';
+import type { UserData } from '../../core/user/user-data';
+import { UserService } from '../../core/user/user.service';
+import { ForgottenPasswordComponent } from '../forgotten-password';
+import { provideAppSettingsFake } from '../../platform/app-settings/app-settings.fake';
+import {
+  BarcodeScannerFake,
+  provideBarcodeScannerFake,
+} from '../../platform/barcode-scanner/barcode-scanner.fake';
+import { BiometricFake, provideBiometricFake } from '../../platform/biometric/biometric.fake';
+import { provideImagePickerFake } from '../../platform/image-picker/image-picker.fake';
+import { SafeAreaFake, provideSafeAreaFake } from '../../platform/safe-area/safe-area.fake';
+import { StatusBarFake } from '../../platform/status-bar/status-bar.fake';
+import { AlertService } from '../../shell/alert/alert.service';
+import { CrashlyticsService } from '../../shell/crashlytics/crashlytics.service';
+import { FcmService } from '../../shell/push';
+import { StatusBarUtil } from '../../shell/themes/status-bar.util';
+import { ThemesService } from '../../shell/themes/themes.service';
+import { FakeAlertController } from '../../../testing/fake-alert-controller';
+import { FakeLoaderService, provideFakeLoader } from '../../../testing/fake-loader';
+import { FakeModalController } from '../../../testing/fake-modal-controller';
+import { FakeQrImageLoader } from '../../../testing/fake-qr-image-loader';
+import { SCANNER_ACTIVE_CLASS } from './login-form.component';
+import { BIOMETRIC_PROMPT, LoginPage, STORED_RECORD_WAIT_MS } from './login.page';
+
+const STORED: UserData = {
+  id: 101,
+  username: 'anna.berg',
+  password: 'demo1234',
+  dnsUrl: 'https://korvane.example',
+  href: 'https://korvane.example/mobile/',
+  rememberMe: true,
+  isLoggedIn: false,
+  isSyncCalendarActive: true,
+  showGreenUnderlining: true,
+};
+
+class FakeLoginService {
+  readonly logins: { value: LoginFormValue; flags: boolean[] }[] = [];
+  readonly probes: [string, string][] = [];
+  answer: LoginResponse | Error = { loginStatus: LoginResponseEnum.SUCCESS };
+  mustChangePassword: Observable<unknown> = of(0);
+
+  login(value: LoginFormValue, ...flags: boolean[]): Promise<LoginResponse> {
+    this.logins.push({ value, flags });
+    return this.answer instanceof Error ? Promise.reject(this.answer) : Promise.resolve(this.answer);
+  }
+
+  checkServerConnection(url: string, href: string): Promise<boolean> {
+    this.probes.push([url, href]);
+    return Promise.resolve(true);
+  }
+
+  checkPersPassword(): Observable<unknown> {
+    return this.mustChangePassword;
+  }
+}
+
+async function setup(
+  opts: { record?: UserData | null; platform?: AppPlatformName; firstLogin?: boolean } = {},
+) {
+  const records = new ReplaySubject<UserData | null>(1);
+  if (opts.record !== undefined) records.next(opts.record);
+  const user = {
+    userInformation: records.asObservable(),
+    isFirstLogin: opts.firstLogin ?? true,
+    isFingerprintAvailable: false,
+    removeUserData: () => Promise.resolve(),
+  };
+  const fakes = {
+    records,
+    user,
+    login: new FakeLoginService(),
+    loader: new FakeLoaderService(),
+    biometric: new BiometricFake({ available: true, answer: 'pass' }),
+    scanner: new BarcodeScannerFake(),
+    safeArea: new SafeAreaFake(),
+    statusBar: new StatusBarFake(),
+    modals: new FakeModalController(),
+    fcm: { screenToLoad: null as string | null },
+    failures: [] as string[],
+    crashes: [] as unknown[],
+    swipe: [] as boolean[],
+    roots: [] as string[],
+    forwards: [] as [string, unknown][],
+  };
+  StatusBarUtil.use(fakes.statusBar);
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      provideFakeLoader(fakes.loader),
+      provideBiometricFake(fakes.biometric),
+      provideBarcodeScannerFake(fakes.scanner),
+      provideSafeAreaFake(fakes.safeArea),
+      provideImagePickerFake(),
+      provideAppSettingsFake(),
+      { provide: QrImageLoader, useValue: new FakeQrImageLoader() },
+      { provide: AlertController, useValue: new FakeAlertController() },
+      { provide: ModalController, useValue: fakes.modals },
+      { provide: UserService, useValue: user },
+      { provide: LoginService, useValue: fakes.login },
+      { provide: HelperService, useValue: { checkUrl } },
+      { provide: StorageService, useValue: { handleLogout: () => Promise.resolve(false) } },
+      { provide: AppPlatform, useValue: new FakeAppPlatform(opts.platform ?? 'web') },
+      { provide: FcmService, useValue: fakes.fcm },
+      { provide: ThemesService, useValue: { primaryColor: '#3880ff', backgroundColor: '#f4f5f8' } },
+      {
+        provide: AlertService,
+        useValue: { presentUnsuccessfulLogin: (t: string) => Promise.resolve(void fakes.failures.push(t)) },
+      },
+      {
+        provide: CrashlyticsService,
+        useValue: {
+          recordExceptionWithStacktrace: (e: unknown) => Promise.resolve(void fakes.crashes.push(e)),
+        },
+      },
+      {
+        provide: MenuController,
+        useValue: { swipeGesture: (on: boolean) => Promise.resolve(void fakes.swipe.push(on)) },
+      },
+      {
+        provide: NavController,
+        useValue: {
+          navigateRoot: (u: string) => Promise.resolve(!!fakes.roots.push(u)),
+          navigateForward: (u: string, extras: unknown) =>
+            Promise.resolve(!!fakes.forwards.push([u, extras])),
+        },
+      },
+    ],
+  });
+  TestBed.inject(TranslateService).setTranslation('en', {
+    text: { 13503: 'Server older than {{par_text1}}', 3579: 'Login failed' },
+  });
+  TestBed.inject(TranslateService).use('en');
+  const fixture = TestBed.createComponent(LoginPage);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const page = fixture.componentInstance;
+  const settle = async (ms = 0) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  /** The page is shown for the first time. */
+  const show = async () => {
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    await settle();
+  };
+  return { fixture, page, fakes, settle, show, formValue: () => page.loginForm().loginForm.getRawValue() };
+}
+
+describe('LoginPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.classList.remove(SCANNER_ACTIVE_CLASS);
+  });
+
+  describe('first visit', () => {
+    it('without a stored record: nothing after the wait, but the biometric availability is kept', async () => {
+      const t = await setup();
+      await t.show();
+      await t.settle(STORED_RECORD_WAIT_MS + 10);
+      t.fakes.records.next(STORED); // too late for the automatic login
+      await t.settle();
+      expect(t.fakes.login.probes).toEqual([]);
+      expect(t.fakes.login.logins).toEqual([]);
+      expect(t.fakes.biometric.prompts).toEqual([]);
+      expect(t.fakes.user.isFingerprintAvailable).toBe(true);
+      expect(t.fakes.swipe).toEqual([false]);
+      expect(t.fakes.loader.shown).toBe(false);
+      // The form still fills itself from the late record.
+      expect(t.formValue().username).toBe('anna.berg');
+    });
+
+    it('a record without a password: the stored server is probed, no login', async () => {
+      const t = await setup({ record: { ...STORED, password: null, href: 'https://korvane.example:8443' } });
+      await t.show();
+      expect(t.fakes.login.probes).toEqual([
+        ['https://korvane.example', 'https://korvane.example:8443/mobile/'],
+      ]);
+      expect(t.fakes.login.logins).toEqual([]);
+    });
+
+    it('a stored password without biometric protection logs in at once with the record and its flags', async () => {
+      const t = await setup({ record: STORED });
+      await t.show();
+      expect(t.fakes.biometric.prompts).toEqual([]);
+      expect(t.fakes.login.logins).toEqual([
+        {
+          value: { dnsUrl: STORED.href, username: 'anna.berg', password: 'demo1234', rememberMe: true },
+          flags: [false, true, true],
+        },
+      ]);
+      expect(t.fakes.user.isFirstLogin).toBe(false);
+      expect(t.fakes.roots).toEqual(['dashboard']);
+    });
+
+    it('biometric protection: the prompt comes first and a pass logs in', async () => {
+      const t = await setup({ record: { ...STORED, isFingerprintProtected: true } });
+      await t.show();
+      expect(t.fakes.biometric.prompts).toEqual([BIOMETRIC_PROMPT]);
+      expect(BIOMETRIC_PROMPT).toEqual({
+        reason: 'For easy log in',
+        negativeButtonText: 'cancel',
+        maxAttempts: 3,
+      });
+      expect(t.fakes.login.logins.map((l) => l.flags)).toEqual([[true, true, true]]);
+    });
+
+    it.each([
+      ['the prompt is cancelled', { available: true, answer: 'cancel' as const }, 1],
+      ['the phone cannot verify', { available: false, answer: 'pass' as const }, 0],
+    ])('biometric protection, %s: no login and an empty password field', async (_, biometric, prompts) => {
+      const t = await setup({ record: { ...STORED, isFingerprintProtected: true } });
+      Object.assign(t.fakes.biometric, biometric);
+      await t.show();
+      expect(t.fakes.biometric.prompts.length).toBe(prompts);
+      expect(t.fakes.login.logins).toEqual([]);
+      expect(t.formValue().password).toBe('');
+      expect(t.formValue().username).toBe('anna.berg');
+    });
+
+    it('a failing availability question counts as not available and is reported', async () => {
+      const t = await setup({ record: { ...STORED, isFingerprintProtected: true } });
+      t.fakes.biometric.availabilityFails = true;
+      await t.show();
+      expect(t.fakes.login.logins).toEqual([]);
+      expect(t.fakes.crashes.length).toBeGreaterThan(0);
+    });
+
+    it('a stored address that is no valid address is reported and the login still goes on', async () => {
+      const t = await setup({ record: { ...STORED, dnsUrl: 'not a url', href: null } });
+      await t.show();
+      expect(t.fakes.login.probes).toEqual([]);
+      expect(t.fakes.crashes.length).toBe(1);
+      expect(t.fakes.login.logins.map((l) => l.value.dnsUrl)).toEqual(['not a url']);
+    });
+
+    it('a failed automatic login shows its message once; the next visit shows the form only', async () => {
+      const t = await setup({ record: STORED });
+      t.fakes.login.answer = { loginStatus: LoginResponseEnum.WRONGPASSWORD };
+      await t.show();
+      expect(t.fakes.failures).toEqual(['Login failed']);
+      TestBed.resetTestingModule();
+      const again = await setup({ record: STORED, firstLogin: false });
+      await again.show();
+      expect(again.fakes.login.logins).toEqual([]);
+    });
+  });
+
+  describe('login from the form', () => {
+    it('normalises the address, passes no flags and keeps the field as typed', async () => {
+      const t = await setup({ record: null });
+      await t.show();
+      await t.page.onLogin({
+        dnsUrl: 'https://k.example:8443',
+        username: 'u',
+        password: 'p',
+        rememberMe: false,
+      });
+      expect(t.fakes.login.logins).toEqual([
+        {
+          value: {
+            dnsUrl: 'https://k.example:8443/mobile/',
+            username: 'u',
+            password: 'p',
+            rememberMe: false,
+          },
+          flags: [false, false, false],
+        },
+      ]);
+      expect(t.fakes.user.isFirstLogin).toBe(false);
+    });
+
+    it.each([
+      [LoginResponseEnum.WRONGPASSWORD, 'Login failed'],
+      [LoginResponseEnum.NOSERVERCONNECTION, 'text.12227'],
+      [LoginResponseEnum.METHODFAILURE, 'Login failed'],
+      [LoginResponseEnum.SSLCERTIFICATEISSUE, 'text.12687'],
+      [LoginResponseEnum.OUTDATED_KORVANE_VERSION, 'Server older than 3.7.0'],
+      [LoginResponseEnum.OUTDATED_APP_VERSION, 'text.13504'],
+      [LoginResponseEnum.PROGRAM_TERMINATED, 'text.13568'],
+      [LoginResponseEnum.NO_JWT, 'text.14088'],
+      [LoginResponseEnum.INVALID_URL, 'text.14096'],
+      [99 as LoginResponseEnum, 'Login failed'], // an outcome the table does not know
+    ])('outcome %s shows "%s" and stays on the form', async (loginStatus, text) => {
+      const t = await setup({ record: null });
+      t.fakes.login.answer = { loginStatus };
+      await t.page.onLogin({
+        dnsUrl: 'https://k.example/mobile/',
+        username: 'u',
+        password: 'p',
+        rememberMe: false,
+      });
+      expect(t.fakes.failures).toEqual([text]);
+      expect(t.fakes.loader.shown).toBe(false);
+      expect([t.fakes.roots, t.fakes.forwards]).toEqual([[], []]);
+    });
+
+    it.each(['Maintenance until 6:00 <b>today</b>', ''])(
+      'a server message "%s" is the alert itself',
+      async (message) => {
+        const t = await setup({ record: null });
+        t.fakes.login.answer = { loginStatus: LoginResponseEnum.ADDITIONAL_MESSAGE, message };
+        await t.page.onLogin({ dnsUrl: 'x', username: 'u', password: 'p', rememberMe: false });
+        expect(t.fakes.failures).toEqual([message]);
+      },
+    );
+
+    it('a login call that throws is reported and told as a failed login', async () => {
+      const t = await setup({ record: null });
+      t.fakes.login.answer = new Error('boom');
+      await t.page.onLogin({ dnsUrl: 'x', username: 'u', password: 'p', rememberMe: false });
+      expect(t.fakes.failures).toEqual(['Login failed']);
+      expect(t.fakes.crashes).toHaveLength(1);
+    });
+  });
+
+  describe('after a successful login', () => {
+    const value = { dnsUrl: 'https://k.example/mobile/', username: 'u', password: 'p', rememberMe: false };
+
+    it.each([
+      [
+        'a required password change wins over a notification',
+        1,
+        'plan',
+        [],
+        [['change-password', { state: { redirected: true } }]],
+      ],
+      ['a tapped notification opens its screen', 0, 'plan', ['plan'], []],
+      ['otherwise the dashboard', 0, null, ['dashboard'], []],
+    ])('%s', async (_, mustChange, screen, roots, forwards) => {
+      const t = await setup({ record: null });
+      t.fakes.login.mustChangePassword = of(mustChange);
+      t.fakes.fcm.screenToLoad = screen;
+      await t.page.onLogin(value);
+      expect(t.fakes.roots).toEqual(roots);
+      expect(t.fakes.forwards).toEqual(forwards);
+      expect(t.fakes.swipe.at(-1)).toBe(true);
+      expect(t.fakes.loader.shown).toBe(false);
+      expect(t.fakes.statusBar.calls.slice(-2)).toEqual(['setStyle DARK', 'setBackgroundColor #3880ff']);
+    });
+
+    it('a failed password check leaves the person on the login screen without an overlay', async () => {
+      const t = await setup({ record: null });
+      t.fakes.login.mustChangePassword = throwError(() => new Error('refused'));
+      await t.page.onLogin(value);
+      expect([t.fakes.roots, t.fakes.forwards, t.fakes.loader.shown]).toEqual([[], [], false]);
+    });
+  });
+
+  it('colours the status bar for the light background when created', async () => {
+    const t = await setup({ record: null });
+    expect(t.fakes.statusBar.calls.slice(0, 3)).toEqual([
+      'show',
+      'setBackgroundColor #f4f5f8',
+      'setStyle LIGHT',
+    ]);
+  });
+
+  it('the forgotten-password link opens the modal with the address as typed', async () => {
+    const t = await setup({ record: null });
+    await t.page.onForgottenPasswordClicked('k.example:8443');
+    expect(t.fakes.modals.modals[0].options['component']).toBe(ForgottenPasswordComponent);
+    expect(t.fakes.modals.modals[0].componentProps).toEqual({ url: 'k.example:8443' });
+  });
+
+  it('the cancel button removes the scan mark even when the stop fails', async () => {
+    const t = await setup({ record: null });
+    document.body.classList.add(SCANNER_ACTIVE_CLASS);
+    t.fakes.scanner.stopFails = true;
+    await t.page.onScanCancel();
+    expect(document.body.classList.contains(SCANNER_ACTIVE_CLASS)).toBe(false);
+    expect(t.fakes.crashes).toHaveLength(1);
+  });
+
+  describe('Android insets', () => {
+    it('the page reaches under the status bar with the system insets', async () => {
+      const t = await setup({ record: null, platform: 'android' });
+      t.fakes.safeArea.insets = { top: 24, bottom: 16, left: 0, right: 0 };
+      await t.page.enableOverlayAndApplyInsets();
+      const style = document.documentElement.style;
+      expect(['top', 'bottom'].map((s) => style.getPropertyValue(`--ion-safe-area-${s}`))).toEqual([
+        '24px',
+        '16px',
+      ]);
+      expect(t.fakes.statusBar.overlaysWebView).toBe(true);
+    });
+
+    it('unreadable insets set the overlay once more', async () => {
+      const t = await setup({ record: null, platform: 'android' });
+      t.fakes.safeArea.failing = true;
+      await t.page.enableOverlayAndApplyInsets();
+      expect(t.fakes.statusBar.calls.filter((c) => c === 'setOverlaysWebView true')).toHaveLength(2);
+    });
+  });
+});
