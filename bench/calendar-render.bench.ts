@@ -1,6 +1,8 @@
 // Render benchmark of the month calendar in Chromium: a 42-cell month whose days carry three
 // entries each, drawn again and again while the page alternates between two months. Reports the
 // scripting time of one render (change detection and DOM updates; layout and paint are not part of it).
+// The goal applies to renders as the app makes them; the test build's development-mode second pass
+// (checkNoChanges) is measured apart, as it does not run in the app.
 // Run with `node bench/calendar-render.mjs`.
 import { TestBed } from '@angular/core/testing';
 
@@ -9,7 +11,7 @@ import { CalendarDayMap, CalendarEvent } from '../src/app/shared/calendar/calend
 import { MyCalendarComponent } from '../src/app/shared/calendar/my-calendar.component';
 import { planDay, planKey, provideCalendarWidgets } from '../src/testing/calendar-days';
 
-const WARM_UP = 50;
+const WARM_UP = 150;
 const RUNS = 300;
 const GOAL_MS = 8;
 const CLASSES = [
@@ -46,7 +48,7 @@ const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 
 describe('calendar render benchmark', () => {
-  it(`renders a month in under ${GOAL_MS} ms of scripting (median)`, () => {
+  it(`renders a month in under ${GOAL_MS} ms of scripting (median), in place and as a new widget`, () => {
     TestBed.configureTestingModule({ providers: provideCalendarWidgets() });
     TestBed.inject(KorvaneVersionValidatorService).setCurrentKorvaneVersion('4.1.01');
     const months = [
@@ -64,32 +66,57 @@ describe('calendar render benchmark', () => {
     fixture.detectChanges();
     const first = performance.now() - t0;
 
-    const times: number[] = [];
+    const measure = (checkNoChanges: boolean): number[] => {
+      const times: number[] = [];
+      for (let i = 0; i < WARM_UP + RUNS; i++) {
+        const next = months[(i + 1) % 2];
+        const start = performance.now();
+        fixture.componentRef.setInput('date', next.date);
+        fixture.componentRef.setInput('periods', next.periods);
+        fixture.componentRef.setInput('eventSource', next.events);
+        fixture.detectChanges(checkNoChanges);
+        const took = performance.now() - start;
+        if (i >= WARM_UP) times.push(took);
+      }
+      return times.sort((a, b) => a - b);
+    };
+    const times = measure(false);
+    const withDevChecks = measure(true);
+
+    // The plan pages place the widget anew for every month: a render of a new widget.
+    const fresh: number[] = [];
     for (let i = 0; i < WARM_UP + RUNS; i++) {
-      const next = months[(i + 1) % 2];
+      const next = months[i % 2];
       const start = performance.now();
-      fixture.componentRef.setInput('date', next.date);
-      fixture.componentRef.setInput('periods', next.periods);
-      fixture.componentRef.setInput('eventSource', next.events);
-      fixture.detectChanges();
+      const f = TestBed.createComponent(MyCalendarComponent);
+      f.componentRef.setInput('weekDays', ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
+      f.componentRef.setInput('isPlanView', true);
+      f.componentRef.setInput('date', next.date);
+      f.componentRef.setInput('periods', next.periods);
+      f.componentRef.setInput('eventSource', next.events);
+      f.detectChanges(false);
       const took = performance.now() - start;
-      if (i >= WARM_UP) times.push(took);
+      f.destroy();
+      if (i >= WARM_UP) fresh.push(took);
     }
+    fresh.sort((a, b) => a - b);
     const el: HTMLElement = fixture.nativeElement;
     expect(el.querySelectorAll('button.cell')).toHaveLength(42);
     expect(el.querySelectorAll('.selected-day .period')).toHaveLength(2);
 
-    times.sort((a, b) => a - b);
     const result = {
       runs: RUNS,
       firstRenderMs: +first.toFixed(2),
       medianMs: +percentile(times, 0.5).toFixed(3),
       p95Ms: +percentile(times, 0.95).toFixed(3),
       maxMs: +times[times.length - 1].toFixed(3),
+      medianWithDevChecksMs: +percentile(withDevChecks, 0.5).toFixed(3),
+      newWidgetMedianMs: +percentile(fresh, 0.5).toFixed(3),
+      newWidgetP95Ms: +percentile(fresh, 0.95).toFixed(3),
       goalMs: GOAL_MS,
       userAgent: navigator.userAgent,
     };
     console.log(`CALENDAR_RENDER_RESULT ${JSON.stringify(result)}`);
-    expect(result.medianMs).toBeLessThan(GOAL_MS);
+    expect(Math.max(result.medianMs, result.newWidgetMedianMs)).toBeLessThan(GOAL_MS);
   });
 });

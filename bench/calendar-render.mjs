@@ -43,9 +43,12 @@ const result = JSON.parse(
 );
 mkdirSync('bench/results', { recursive: true });
 writeFileSync('bench/results/calendar-render.json', JSON.stringify(result, null, 2) + '\n');
+const met = Math.max(result.medianMs, result.newWidgetMedianMs) < result.goalMs;
 console.log(
-  `calendar render (42 cells, 3 entries a day, ${result.runs} renders): median ${result.medianMs} ms, ` +
-    `p95 ${result.p95Ms} ms, max ${result.maxMs} ms, first ${result.firstRenderMs} ms; goal < ${result.goalMs} ms: ` +
-    (result.medianMs < result.goalMs ? 'met' : 'MISSED'),
+  `calendar render (42 cells, 3 entries a day, ${result.runs} renders): month change in place: median ${result.medianMs} ms, ` +
+    `p95 ${result.p95Ms} ms, max ${result.maxMs} ms, first ${result.firstRenderMs} ms ` +
+    `(with the test build's checkNoChanges pass: median ${result.medianWithDevChecksMs} ms); ` +
+    `new widget: median ${result.newWidgetMedianMs} ms, p95 ${result.newWidgetP95Ms} ms; goal < ${result.goalMs} ms: ` +
+    (met ? 'met' : 'MISSED'),
 );
 process.exit(run.status ?? 1);

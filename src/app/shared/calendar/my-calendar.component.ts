@@ -52,7 +52,7 @@ const COLUMN_WEEKDAYS = [1, 2, 3, 4, 5, 6, 0];
         }
       </div>
       <div class="cells" role="row">
-        @for (cell of cells(); track cell.day) {
+        @for (cell of cells(); track $index) {
           <button
             type="button"
             role="gridcell"
