@@ -126,6 +126,16 @@ describe('NotificationsPage', () => {
     expect(loader.shown).toBe(false);
   });
 
+  it('closes the overlay and loads nothing when left before the first load', async () => {
+    const fixture = TestBed.createComponent(NotificationsPage);
+    fixture.detectChanges();
+    await settle();
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loader.shown).toBe(false);
+    expect(http.callsOf(LIST)).toEqual([]);
+  });
+
   it.each([
     ['an empty reply', []],
     ['only type-0 rows', [{ TPNOTIF: 0 }, { TPNOTIF: 0, STATUS: 1 }]],

@@ -80,8 +80,16 @@ export class NotificationsPage implements OnInit {
 
   ngOnInit(): void {
     void this.loader.presentLoading();
-    const timer = setTimeout(() => void this.loadData(this.filter()), FIRST_LOAD_DELAY_MS);
-    this.destroyRef.onDestroy(() => clearTimeout(timer));
+    let started = false;
+    const timer = setTimeout(() => {
+      started = true;
+      void this.loadData(this.filter());
+    }, FIRST_LOAD_DELAY_MS);
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(timer);
+      // Left before the first load: its overlay must not stay over the next page.
+      if (!started) void this.loader.dismissLoading();
+    });
   }
 
   async loadData(statusFilter: NotificationsFilterValue): Promise<void> {
