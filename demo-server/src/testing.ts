@@ -1,4 +1,10 @@
 /** Helpers for tests that run against the demo server (node:test now, Vitest later). */
+import { setReportingConnection } from './methods/account.ts';
+import {
+  startReportingService,
+  type ReportingServiceOptions,
+  type ReportingStandIn,
+} from './reporting/reporting-service.ts';
 import { createDemoServer, type DemoServer, type DemoServerOptions } from './server.ts';
 import type { LogEntry } from './types.ts';
 
@@ -18,8 +24,27 @@ export interface CallResult {
   json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
-export function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
-  return createDemoServer({ port: 0, ...opts });
+export type { ReportingServiceOptions, ReportingStandIn };
+
+/**
+ * Starts a demo server; with `reporting` also the reporting stand-in, whose address the server
+ * then names as its reporting service. `close` stops both.
+ */
+export async function startDemoServer(
+  opts: DemoServerOptions & { reporting?: ReportingServiceOptions | true } = {},
+): Promise<DemoServer & { reporting?: ReportingStandIn }> {
+  const { reporting: reportingOptions, ...serverOptions } = opts;
+  const server = await createDemoServer({ port: 0, ...serverOptions });
+  if (!reportingOptions) return server;
+  const reporting = await startReportingService(reportingOptions === true ? {} : reportingOptions);
+  setReportingConnection(server.state, reporting.url);
+  return {
+    ...server,
+    reporting,
+    close: async () => {
+      await Promise.all([server.close(), reporting.close()]);
+    },
+  };
 }
 
 /** The key the app uses for an endpoint. */
