@@ -30,6 +30,10 @@ export const AppRoutingModule: Routes = [
       import('./features/change-login-information/index').then((m) => m.CHANGE_LOGIN_INFORMATION_ROUTES),
   },
   {
+    path: 'local-settings',
+    loadChildren: () => import('./features/local-settings/index').then((m) => m.LOCAL_SETTINGS_ROUTES),
+  },
+  {
     path: 'about',
     loadChildren: () => import('./features/about/index').then((m) => m.ABOUT_ROUTES),
   },
