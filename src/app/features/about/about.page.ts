@@ -104,7 +104,11 @@ export class AboutPage implements OnInit {
   private readonly reportingOld = inject(ReportingServiceOld);
   private readonly nav = inject(NavController);
 
-  readonly appVersion = VERSION;
+  /** The app's own version constant, with its leading "v". */
+  get appVersion(): string {
+    return VERSION;
+  }
+
   readonly korvaneVersion = this.versionGate.getCurrentKorvaneVersion();
   readonly userName = inject(UserService).user?.username ?? '';
   readonly os = signal('');

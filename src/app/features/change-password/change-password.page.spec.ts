@@ -1,10 +1,11 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { MenuController, NavController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { encodePassword } from '../../core/helpers/server-values';
 import { HttpService } from '../../core/http/http.service';
@@ -188,6 +189,19 @@ describe('ChangePasswordPage', () => {
     await page.onNewPasswordSubmit();
     expect(alerts.alerts).toEqual([]);
     expect(page.changePassForm.getRawValue().newPass).toBe('new-pass');
+  });
+
+  it('a failed call in the GET form leaves the encoded password out of the debug log', async () => {
+    const encoded = encodePassword('old-secret');
+    const url = `https://korvane.example/mobile/oBLP_USERS.checkPersonUser?p1=anna.berg&p2=${encoded}`;
+    http.answer(CHECK_USER, new HttpErrorResponse({ status: 0, url }));
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const page = await open();
+    type(page, 'old-secret', 'new-pass', 'new-pass');
+    await page.onNewPasswordSubmit();
+    expect(debug).toHaveBeenCalled();
+    expect(JSON.stringify(debug.mock.calls)).not.toContain(encoded);
+    debug.mockRestore();
   });
 
   it('redirected: no menu swipe, back goes to login, and the success ends on the login screen only', async () => {

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -39,6 +40,15 @@ import { ChangePasswordService } from './change-password.service';
 /** What the login page hands over when the server demands a new password. */
 export interface ChangePasswordNavState {
   redirected?: boolean;
+}
+
+/**
+ * A failure as the debug log may show it: in the GET form a request address carries encoded
+ * passwords in its query, so addresses are never written out.
+ */
+function describeFailure(err: unknown): string {
+  if (err instanceof HttpErrorResponse) return `HTTP ${err.status} ${err.statusText}`.trim();
+  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
 }
 
 const required = () =>
@@ -197,7 +207,7 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
       await this.submit();
     } catch (err) {
       // The request layer has reported the failed call; the typed values stay.
-      console.debug('password change failed', err);
+      console.debug('password change failed', describeFailure(err));
     } finally {
       this.submitting.set(false);
     }
@@ -222,7 +232,7 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
       const mustChange = await firstValueFrom(this.service.checkPersPassword());
       if (Number(mustChange) === 1) await firstValueFrom(this.service.updPersIsPassChIn());
     } catch (err) {
-      console.debug('must-change mark not reset', err);
+      console.debug('must-change mark not reset', describeFailure(err));
     }
     return this.presentMsg(await this.text('text.11561'), true);
   }

@@ -22,7 +22,7 @@ const MAIL = 'pflege@klinik.example';
 const { result } = FakeKorvane;
 
 const KEEP_ALIVE = 'oBLP_ENGINE.sendKeepAliveSignal';
-const VERSION = 'oBLP_ENGINE.getServerVersion';
+const SERVER_VERSION = 'oBLP_ENGINE.getServerVersion';
 const LOOKUP = 'oBLF_PERSONS.checkPersEmail';
 const PERSON = 'oBLF_EDITHRS.getPersonData';
 const SET_PASSWORD = 'oBLP_USERS.setPersonPassword';
@@ -52,7 +52,7 @@ function server(options: Options = {}): FakeKorvane {
     !TestBed.inject(KorvaneVersionValidatorService).isCurrentKorvaneVersionLowerThanNeeded('3.8.26');
   return new FakeKorvane()
     .on(KEEP_ALIVE, result(true))
-    .on(VERSION, version instanceof FakeFailure ? version : result(version))
+    .on(SERVER_VERSION, version instanceof FakeFailure ? version : result(version))
     .on(LOOKUP, (call: FakeCall) => {
       const found = call.params[0] === MAIL ? accounts : [];
       if (allAccounts()) return { data: found.map((a) => ({ IDPERS: a.id })) };
@@ -169,7 +169,7 @@ describe('ForgottenPasswordComponent', () => {
     ['3.10.2', result('3.10.2'), '3.10.2'],
     ['an unreadable version', new FakeFailure(500), '3.6.71'],
   ])('on %s mails through the person mail after asking for a mail server', async (_case, answer, taken) => {
-    const fake = server().on(VERSION, answer);
+    const fake = server().on(SERVER_VERSION, answer);
     const component = setUp(fake);
     expect(await submit(component)).toBe('Sent.');
     expect(TestBed.inject(KorvaneVersionValidatorService).getCurrentKorvaneVersion()).toBe(taken);

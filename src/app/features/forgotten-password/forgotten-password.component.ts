@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
@@ -50,6 +51,15 @@ export function fillMailText(template: string, name: string, password: string): 
 function personIdOf(value: unknown): number | null {
   const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof id === 'number' && Number.isInteger(id) && id !== 0 ? id : null;
+}
+
+/**
+ * A failure as the debug log may show it: in the GET form a request address carries encoded
+ * passwords in its query, so addresses are never written out.
+ */
+function describeFailure(err: unknown): string {
+  if (err instanceof HttpErrorResponse) return `HTTP ${err.status} ${err.statusText}`.trim();
+  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
 }
 
 /** Ends the flow with one message. */
@@ -160,7 +170,7 @@ export class ForgottenPasswordComponent {
       } catch (err) {
         if (err instanceof FlowMessage) await this.presentAlert(await this.text(err.key));
         else {
-          console.debug('password reset failed', err);
+          console.debug('password reset failed', describeFailure(err));
           await this.presentAlert(await this.text('text.4663'));
         }
       }
@@ -208,7 +218,7 @@ export class ForgottenPasswordComponent {
       this.loginService.url = origin;
       return true;
     } catch (err) {
-      console.debug('server check failed', err);
+      console.debug('server check failed', describeFailure(err));
       return this.stop('text.13464');
     }
   }
