@@ -270,25 +270,35 @@ test.describe('personal data', () => {
   }
 });
 
-test('about shows the app, server and reporting-service versions', async ({ page, request }) => {
-  const [row] = await rpc(request, 'login', 'oBLP_ENGINE.personLogin', ['anna.berg', DEMO_PASSWORD]);
-  const [connection] = await rpc(
+for (const [profile, reportingVersion] of [
+  ['4.1.01', '4.2.7'],
+  ['3.9.1', '3.1.0.7'],
+] as const) {
+  test(`about on a ${profile} server shows the app, server and reporting-service versions`, async ({
+    page,
     request,
-    'mobile',
-    'oBLP_ENGINE.getReportingServerConnectionString',
-    [],
-    String(row!['token']),
-  );
-  await loginAs(page, 'anna.berg');
-  await openFromMenu(page, '/about');
-  await expect(page.locator('app-about ion-title')).toHaveText('About');
-  await expect(page.getByTestId('about-app')).toHaveText('v3.9.0.11');
-  await expect(page.getByTestId('about-server')).toHaveText('4.1.01');
-  await expect(page.getByTestId('about-user')).toHaveText('anna.berg');
-  await expect(page.getByTestId('about-os')).not.toHaveText('');
-  test.skip(
-    !connection?.['result'],
-    'the demo server was started without its reporting stand-in (--reporting-port)',
-  );
-  await expect(page.getByTestId('about-reporting')).toHaveText('4.2.7');
-});
+  }) => {
+    await demo(request, 'POST', 'profile', { version: profile });
+    const [row] = await rpc(request, 'login', 'oBLP_ENGINE.personLogin', ['anna.berg', DEMO_PASSWORD]);
+    const [connection] = await rpc(
+      request,
+      'mobile',
+      'oBLP_ENGINE.getReportingServerConnectionString',
+      [],
+      String(row!['token']),
+    );
+    await loginAs(page, 'anna.berg');
+    await openFromMenu(page, '/about');
+    await expect(page.locator('app-about ion-title')).toHaveText('About');
+    await expect(page.getByTestId('about-app')).toHaveText('v3.9.0.11');
+    await expect(page.getByTestId('about-server')).toHaveText(profile);
+    await expect(page.getByTestId('about-user')).toHaveText('anna.berg');
+    await expect(page.getByTestId('about-os')).not.toHaveText('');
+    test.skip(
+      !connection?.['result'],
+      'the demo server was started without its reporting stand-in (--reporting-port)',
+    );
+    // The newer service sends its version as the body, the older one in the reason phrase.
+    await expect(page.getByTestId('about-reporting')).toHaveText(reportingVersion);
+  });
+}
