@@ -1,15 +1,22 @@
 import { expect, test } from '@playwright/test';
 
 import { demoLog, resetDemo } from './demo';
+import { loginForm } from './login';
 
-test('the app starts with its root component and sends nothing before a login', async ({ page, request }) => {
+test('the empty path opens the login screen, and nothing is sent before a login', async ({
+  page,
+  request,
+}) => {
   await resetDemo(request);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
 
   await page.goto('/');
-  await expect(page.locator('app-root ion-app')).toBeAttached();
-  await expect(page.locator('ion-router-outlet#main')).toBeAttached();
+  await page.waitForURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'Log in' })).toBeVisible();
+  const form = loginForm(page);
+  for (const field of [form.url, form.username, form.password]) await expect(field).toHaveValue('');
+  await expect(form.submit).toHaveAttribute('disabled', '');
   await page.waitForLoadState('networkidle');
 
   expect(errors).toEqual([]);

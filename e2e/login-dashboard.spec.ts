@@ -1,0 +1,76 @@
+import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+
+import { DEMO_URL, resetDemo } from './demo';
+import { loginAs } from './login';
+
+const API_KEY = process.env['DEMO_API_KEY'] ?? 'HN4TQB8WYE';
+
+/** Stores a person's dashboard setting on the demo server, as an earlier session of the app would have. */
+async function storeSetting(request: APIRequestContext, personId: number, name: string, ids: string) {
+  const query = new URLSearchParams({
+    apikey: API_KEY,
+    p1: String(personId),
+    p2: name,
+    p3: ids,
+    p4: String(personId * -100),
+  });
+  const reply = await request.get(`${DEMO_URL}/mobile/oBLF_PERSONS.setPersRegSetting?${query.toString()}`);
+  expect(reply.ok()).toBe(true);
+}
+
+const tileTitles = (page: Page) => page.getByTestId('tile').allTextContents();
+
+/** The side menu's top entries (without the settings group and logout). */
+async function menuEntries(page: Page): Promise<string[]> {
+  await page.locator('ion-menu-button').first().click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByTestId('menu-logout')).toBeVisible();
+  const entries = (await menu.locator('[data-testid^="menu-entry-"]').allTextContents()).map((t) => t.trim());
+  await page.keyboard.press('Escape');
+  await menu.locator('button.close').click();
+  return entries;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+test('the dashboard shows the side menu of the person’s rights, their tiles in the stored order and the month’s values', async ({
+  page,
+  request,
+}, testInfo) => {
+  await storeSetting(request, 101, 'availableFunctionalities', '1,2,3,4,5,6,7,8,9,10');
+  await storeSetting(request, 101, 'orderedFunctionalities', '5,1,7');
+  await loginAs(page, 'anna.berg');
+
+  await expect(page.getByTestId('tile')).toHaveCount(3);
+  expect((await tileTitles(page)).map((t) => t.trim())).toEqual(['Wishes', 'Plan', 'Clock in/out']);
+  await expect(page.getByTestId('monthly-value-row')).toHaveCount(9);
+  await expect(page.getByTestId('monthly-box')).toContainText('Sollstunden');
+  await page.screenshot({ path: testInfo.outputPath('dashboard.png') });
+
+  const entries = await menuEntries(page);
+  expect(entries).toEqual(expect.arrayContaining(['Plan', 'Wishes', 'Reports', 'Attendance']));
+});
+
+test('a second user sees their own menu and tiles', async ({ page }) => {
+  await loginAs(page, 'anna.berg');
+  await expect(page.getByTestId('tile').first()).toBeVisible();
+  const annaTiles = (await tileTitles(page)).map((t) => t.trim());
+
+  await page.locator('ion-menu-button').first().click();
+  await page.getByTestId('menu-logout').click();
+  await page.waitForURL('**/login');
+  await loginAs(page, 'ben.kraus');
+  await expect(page.getByTestId('tile').first()).toBeVisible();
+  const benTiles = (await tileTitles(page)).map((t) => t.trim());
+
+  expect(benTiles).not.toEqual(annaTiles);
+  expect(benTiles).not.toContain('Wishes');
+  expect(benTiles).toContain('Plan');
+  // Ben holds no monthly-values right: no values box.
+  await expect(page.getByTestId('monthly-box')).toHaveCount(0);
+  const entries = await menuEntries(page);
+  expect(entries).not.toContain('Wishes');
+  expect(entries.filter((e) => e !== 'Settings')).toEqual(expect.arrayContaining(benTiles));
+});
