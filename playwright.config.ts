@@ -17,6 +17,7 @@ function chromiumPath(): string {
 
 const APP_PORT = Number(process.env['E2E_APP_PORT'] ?? 4300);
 const DEMO_PORT = Number(process.env['E2E_DEMO_PORT'] ?? 3199);
+const REPORTING_PORT = Number(process.env['E2E_REPORTING_PORT'] ?? 3198);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -50,7 +51,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `npx tsx demo-server/src/main.ts --port ${DEMO_PORT}`,
+      command: `npx tsx demo-server/src/main.ts --port ${DEMO_PORT} --reporting-port ${REPORTING_PORT}`,
       url: `http://127.0.0.1:${DEMO_PORT}/__demo/state`,
       reuseExistingServer: false,
     },

@@ -47,7 +47,7 @@ describe('GET-mode person check', () => {
     });
   }
 
-  it('is not offered on the POST endpoints and keeps the password out of the log', async () => {
+  it('needs a token on the POST endpoint and keeps the password out of the log', async () => {
     const res = await callMethod(url, 'mobile', 'oBLP_USERS.checkPersonUser', ['anna.berg', 'x']);
     assert.notEqual(res.status, 200);
     await callGet(url, 'oBLP_USERS.checkPersonUser', ['anna.berg', encodePassword('demo1234')]);

@@ -143,7 +143,8 @@ export const methods: Record<string, MethodSpec> = {
   // GET-mode login: user name and the encoded password; the result is the person id, 0 when
   // refused (unknown user and wrong password look the same).
   'oBLP_USERS.checkPersonUser': {
-    endpoints: ['get'],
+    // The GET-mode login, and after login the password check of the change-password page.
+    endpoints: MOBILE_AND_GET,
     secretParams: [2],
     handler: (ctx) => {
       const [userName, encoded] = ctx.params;
