@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 
 const demoPort = process.env.DEMO_PORT ?? '3100';
 const appPort = process.env.APP_PORT ?? '4200';
+const reportingPort = process.env.DEMO_REPORTING_PORT ?? '4320';
 const children = [];
 
 function run(command, args) {
@@ -15,7 +16,7 @@ function run(command, args) {
   });
 }
 
-run('npx', ['tsx', 'demo-server/src/main.ts', '--port', demoPort, ...process.argv.slice(2)]);
+run('npx', ['tsx', 'demo-server/src/main.ts', '--port', demoPort, '--reporting-port', reportingPort, ...process.argv.slice(2)]);
 run('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', appPort]);
 
 console.log(`\nApp:         http://127.0.0.1:${appPort}/`);
