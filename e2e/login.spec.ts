@@ -98,3 +98,18 @@ test('logout returns to the form with user name and address, without the passwor
   await page.waitForTimeout(1500);
   expect(page.url()).toMatch(/\/login$/);
 });
+
+test('when the server requires a new password, the change-password page opens instead of the dashboard', async ({
+  page,
+  request,
+}) => {
+  const query = new URLSearchParams({ apikey: 'HN4TQB8WYE', p1: '102', p2: '1', p3: '-10200' });
+  expect(
+    (await request.get(`${DEMO_URL}/mobile/oBLF_PERSONS.updPersIsPassChIn?${query.toString()}`)).ok(),
+  ).toBe(true);
+  await page.goto('/');
+  await fillLoginForm(page, 'ben.kraus');
+  await loginForm(page).submit.click();
+  await page.waitForURL('**/change-password');
+  await expect(page.getByTestId('change-password-submit')).toBeVisible();
+});
