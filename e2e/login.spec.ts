@@ -51,6 +51,7 @@ test('a new user logs in with the typed address and lands on the dashboard; the 
   await page.waitForURL('**/login');
   await expect(page.getByRole('heading', { name: 'Log in' })).toBeVisible();
   await expect(loginForm(page).submit).toHaveAttribute('disabled', '');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('login-form.png') });
 
   await fillLoginForm(page, 'anna.berg');

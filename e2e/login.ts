@@ -16,13 +16,25 @@ export function loginForm(page: Page) {
   };
 }
 
-/** Fills the login form as a person would; the app must be on the login screen. */
+/**
+ * Fills the login form as a person would; the app must be on the login screen. The form fills
+ * itself once from the phone's stored record, which may arrive after typing began, so the values
+ * are typed again until they hold.
+ */
 export async function fillLoginForm(page: Page, user: string, password = DEMO_PASSWORD, address = DEMO_URL) {
   const form = loginForm(page);
   await expect(form.username).toBeVisible();
-  await form.url.fill(address);
-  await form.username.fill(user);
-  await form.password.fill(password);
+  await expect(async () => {
+    await form.url.fill(address);
+    await form.username.fill(user);
+    await form.password.fill(password);
+    await page.waitForTimeout(150);
+    expect([
+      await form.url.inputValue(),
+      await form.username.inputValue(),
+      await form.password.inputValue(),
+    ]).toEqual([address, user, password]);
+  }).toPass({ timeout: 5000 });
 }
 
 /**
