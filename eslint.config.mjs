@@ -62,6 +62,19 @@ export default tseslint.config(
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
       '@typescript-eslint/no-floating-promises': 'error',
+      // The package root pulls every form control into the first bundle; each component has its own entry.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import from the component's own entry, e.g. '@ionic/angular/ion-button'.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Phone facilities are reached only through src/app/platform.
       'no-restricted-imports': [

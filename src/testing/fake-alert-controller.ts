@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 export interface FakeAlertButton {
   text: string;
@@ -33,7 +33,8 @@ export class FakeAlert {
     return this.options['message'] as string | undefined;
   }
   get buttons(): FakeAlertButton[] {
-    return (this.options['buttons'] as FakeAlertButton[] | undefined) ?? [];
+    const buttons = (this.options['buttons'] as (FakeAlertButton | string)[] | undefined) ?? [];
+    return buttons.map((b) => (typeof b === 'string' ? { text: b } : b));
   }
   get inputs(): FakeAlertInput[] {
     return (this.options['inputs'] as FakeAlertInput[] | undefined) ?? [];
@@ -99,8 +100,21 @@ export class FakeAlertController {
   get open(): FakeAlert[] {
     return this.alerts.filter((a) => a.open);
   }
+
+  /** Presses a button of the last alert; its handler runs at once, the closing follows. */
+  press(text: string, values: Record<string, unknown> = {}): Promise<void> {
+    const last = this.last;
+    if (!last) throw new Error(`no alert to press "${text}" on`);
+    return last.press(text, values);
+  }
 }
 
-export function provideFakeAlertController() {
-  return [FakeAlertController, { provide: AlertController, useExisting: FakeAlertController }];
+/** Provides the fake (a given instance, so the test can hold it before the TestBed exists). */
+export function provideFakeAlertController(fake?: FakeAlertController) {
+  return fake
+    ? [
+        { provide: FakeAlertController, useValue: fake },
+        { provide: AlertController, useValue: fake },
+      ]
+    : [FakeAlertController, { provide: AlertController, useExisting: FakeAlertController }];
 }

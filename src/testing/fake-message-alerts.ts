@@ -1,4 +1,4 @@
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 /** One message alert: its header and how it was closed. */
 export class FakeMessageAlert {

@@ -2,7 +2,8 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController, Platform } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { HTTP_INTERCEPTORS_IN_ORDER } from '../core/http/interceptors';

@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, MenuController, ModalController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, of, throwError } from 'rxjs';
 

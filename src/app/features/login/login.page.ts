@@ -7,7 +7,11 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonContent, MenuController, ModalController, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom, timeout } from 'rxjs';
 

@@ -118,8 +118,6 @@ describeInTimeZones('days sent by the person reads', () => {
       '2024-03-01T00:00',
       '2024-03-31T00:00',
     ]);
-    expect(http.callsOf(MethodNames.oBlfEdithrsGetPersStationHistory)[0][1]).toBe(
-      '2024-03-01T00:00:00.000Z',
-    );
+    expect(http.callsOf(MethodNames.oBlfEdithrsGetPersStationHistory)[0][1]).toBe('2024-03-01T00:00:00.000Z');
   });
 });

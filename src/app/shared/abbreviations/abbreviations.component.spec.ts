@@ -419,7 +419,7 @@ describe('AbbreviationsComponent', () => {
       expect(alerts.alerts).toHaveLength(1);
       expect(alerts.last!.buttons.map((b) => b.text)).toEqual(labels);
       expect(planWrites()).toEqual([]);
-      alerts.press(press);
+      await alerts.press(press);
       await settle();
       expect(planWrites()).toEqual(writes);
       expect(modal.result).not.toBeNull();
@@ -459,7 +459,7 @@ describe('AbbreviationsComponent', () => {
       );
       choose('F');
       await picker.onSubmitButtonClicked();
-      alerts.press('Overwrite');
+      await alerts.press('Overwrite');
       await settle();
       expect(planWrites()).toEqual(writes);
     });
@@ -471,7 +471,7 @@ describe('AbbreviationsComponent', () => {
       );
       choose('F');
       await picker.onSubmitButtonClicked();
-      alerts.press('Yes');
+      await alerts.press('Yes');
       await settle();
       expect(propWrites()).toEqual(['1']);
       expect(planWrites()).toEqual([]);
@@ -602,7 +602,7 @@ describe('AbbreviationsComponent', () => {
       expect(alerts.last!.buttons.map((b) => b.text)).toEqual(['OK', 'Cancel']);
       expect(loader.shown).toBe(false);
       expect(modal.result).toBeNull();
-      alerts.press('OK');
+      await alerts.press('OK');
       await settle();
       expect(modal.result).not.toBeNull();
     });
@@ -613,7 +613,7 @@ describe('AbbreviationsComponent', () => {
       );
       choose('S');
       await picker.onSubmitButtonClicked();
-      alerts.press('Cancel');
+      await alerts.press('Cancel');
       await settle();
       expect(modal.result).toBeNull();
       expect(picker.selectedItem()?.ABR).toBe('S');

@@ -124,7 +124,7 @@ describe.skipIf(!serverUrl)('AbbreviationsComponent against the demo server', ()
     choose('S');
     await picker.onSubmitButtonClicked();
     expect(alerts.last!.buttons.map((b) => b.text)).toEqual(['text.2069', 'text.2070', 'text.108']);
-    alerts.press('text.2070');
+    await alerts.press('text.2070');
     await vi.waitFor(async () => expect((await areas()).abbreviations.entries).toHaveLength(1));
     expect((await areas()).abbreviations.entries[0]).toMatchObject({
       target: 'proposal',

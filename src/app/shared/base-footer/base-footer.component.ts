@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonFooter, IonToolbar } from '@ionic/angular';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /** An empty footer bar; a page may put its own content into it. */
 @Component({

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonFooter, ModalController } from '@ionic/angular';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { LegendEntry } from '../../core/helpers/day-status';
 import { HalfModalComponent } from '../half-modal/half-modal.component';

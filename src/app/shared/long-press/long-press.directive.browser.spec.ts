@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { GestureController } from '@ionic/angular';
+import { GestureController } from '@ionic/angular/gesture-controller';
 import { commands } from 'vitest/browser';
 
 import { LongPressDirective } from './long-press.directive';

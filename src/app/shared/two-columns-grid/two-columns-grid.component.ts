@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonCol, IonGrid, IonRow } from '@ionic/angular';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
 
 /** Two side-by-side slots, `[leftColumn]` and `[rightColumn]`, sized in twelfths. */
 @Component({

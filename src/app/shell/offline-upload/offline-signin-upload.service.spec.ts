@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, Subject, defer, of, throwError } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';

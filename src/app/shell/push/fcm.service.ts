@@ -1,6 +1,8 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertButton, AlertController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { AlertButton } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, firstValueFrom } from 'rxjs';
 

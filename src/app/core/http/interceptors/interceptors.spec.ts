@@ -2,7 +2,7 @@ import { HttpErrorResponse, HttpRequest, provideHttpClient, withInterceptors } f
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injectable, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, map } from 'rxjs';
 

@@ -1,6 +1,6 @@
 import { HttpContext, HttpErrorResponse, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { catchError, switchMap, throwError } from 'rxjs';
 
 import { UserService } from '../../user/user.service';
