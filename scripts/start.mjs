@@ -16,7 +16,15 @@ function run(command, args) {
   });
 }
 
-run('npx', ['tsx', 'demo-server/src/main.ts', '--port', demoPort, '--reporting-port', reportingPort, ...process.argv.slice(2)]);
+run('npx', [
+  'tsx',
+  'demo-server/src/main.ts',
+  '--port',
+  demoPort,
+  '--reporting-port',
+  reportingPort,
+  ...process.argv.slice(2),
+]);
 run('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', appPort]);
 
 console.log(`\nApp:         http://127.0.0.1:${appPort}/`);
