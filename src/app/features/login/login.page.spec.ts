@@ -266,6 +266,14 @@ describe('LoginPage', () => {
   });
 
   describe('login from the form', () => {
+    it('a page shown again keeps user name and address but not the typed password', async () => {
+      const t = await setup({ record: null });
+      await t.show();
+      t.page.loginForm().loginForm.patchValue({ dnsUrl: 'https://k.example', username: 'u', password: 'p' });
+      t.page.ionViewWillEnter();
+      expect(t.formValue()).toMatchObject({ dnsUrl: 'https://k.example', username: 'u', password: '' });
+    });
+
     it('normalises the address, passes no flags and keeps the field as typed', async () => {
       const t = await setup({ record: null });
       await t.show();

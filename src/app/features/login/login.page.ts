@@ -83,6 +83,8 @@ export class LoginPage implements AfterViewInit, OnDestroy {
 
   ionViewWillEnter(): void {
     void this.menu.swipeGesture(false);
+    // Coming back to a page kept in the stack (logout, a changed password): no old password stays typed.
+    if (this.shownBefore) this.loginForm().emptyPasswordField();
   }
 
   ionViewDidEnter(): void {
