@@ -47,6 +47,8 @@ test('the dashboard shows the side menu of the person’s rights, their tiles in
   expect((await tileTitles(page)).map((t) => t.trim())).toEqual(['Wishes', 'Plan', 'Clock in/out']);
   await expect(page.getByTestId('monthly-value-row')).toHaveCount(9);
   await expect(page.getByTestId('monthly-box')).toContainText('Sollstunden');
+  // Every call of the page has ended: no loading overlay is left open.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('dashboard.png') });
 
   const entries = await menuEntries(page);
