@@ -1,26 +1,17 @@
 // The shell's reaction to a login against the running demo server (npm run test:integration).
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { provideTranslateService } from '@ngx-translate/core';
 
-import { HTTP_INTERCEPTORS_IN_ORDER } from '../core/http/interceptors';
-import { AppPlatform } from '../core/login/app-platform';
-import { FakeAppPlatform } from '../core/login/app-platform.fake';
 import { LoginResponseEnum } from '../core/login/login.models';
-import { LoginService } from '../core/login/login.service';
 import { SignInService } from '../features/sign-in/index';
-import { provideAppLifecycleFake } from '../platform/app-lifecycle/app-lifecycle.fake';
 import { provideBackButtonFake } from '../platform/back-button/back-button.fake';
 import {
   CrashReportingFake,
   provideCrashReportingFake,
 } from '../platform/crash-reporting/crash-reporting.fake';
-import { providePreferencesStoreFake } from '../platform/preferences/preferences.fake';
-import { provideSecureStoreFake } from '../platform/secure-store/secure-store.fake';
 import { DemoServerControl, demoServerUrl } from '../../testing/demo-server';
+import { integrationProviders, loginThroughService } from '../../testing/integration';
 import { AppComponent } from './app.component';
 import { DashboardService } from './dashboard/dashboard.service';
 
@@ -34,19 +25,14 @@ describe.skipIf(!serverUrl)('shell reaction against the demo server', () => {
     await demo.reset();
     crash = new CrashReportingFake(true);
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptors(HTTP_INTERCEPTORS_IN_ORDER)),
-        provideRouter([]),
-        provideTranslateService(),
-        providePreferencesStoreFake(),
-        provideSecureStoreFake(),
-        provideAppLifecycleFake(),
-        provideCrashReportingFake(crash),
-        provideBackButtonFake(),
-        { provide: AppPlatform, useValue: new FakeAppPlatform('web') },
-        { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
-        { provide: NavController, useValue: { navigateRoot: () => Promise.resolve(true) } },
-      ],
+      providers: integrationProviders({
+        providers: [
+          provideCrashReportingFake(crash),
+          provideBackButtonFake(),
+          { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+          { provide: NavController, useValue: { navigateRoot: () => Promise.resolve(true) } },
+        ],
+      }),
     });
     TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
   });
@@ -54,12 +40,7 @@ describe.skipIf(!serverUrl)('shell reaction against the demo server', () => {
   async function loginAs(username: string) {
     const app = TestBed.createComponent(AppComponent).componentInstance;
     await app.initializeApp();
-    const outcome = await TestBed.inject(LoginService).login({
-      dnsUrl: `${serverUrl}/mobile/`,
-      username,
-      password: 'demo1234',
-      rememberMe: false,
-    });
+    const outcome = await loginThroughService(serverUrl!, username);
     expect(outcome).toEqual({ loginStatus: LoginResponseEnum.SUCCESS });
     // The reaction reads the clock settings before it builds the menu.
     await vi.waitFor(() =>

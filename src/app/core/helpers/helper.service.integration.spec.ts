@@ -1,22 +1,11 @@
 // The shared day helpers through PlanService against the running demo server (npm run test:integration);
 // skipped in plain unit runs.
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
 
-import { PlanService } from '../../features/plan/index';
-import { provideAppLifecycleFake } from '../../platform/app-lifecycle/app-lifecycle.fake';
-import { providePreferencesStoreFake } from '../../platform/preferences/preferences.fake';
-import { provideSecureStoreFake } from '../../platform/secure-store/secure-store.fake';
 import { DemoServerControl, demoServerUrl } from '../../../testing/demo-server';
-import { HTTP_INTERCEPTORS_IN_ORDER } from '../http/interceptors';
-import { AppPlatform } from '../login/app-platform';
-import { FakeAppPlatform } from '../login/app-platform.fake';
 import { LoginResponseEnum } from '../login/login.models';
-import { LoginService } from '../login/login.service';
+import { integrationProviders, loginThroughService } from '../../../testing/integration';
 import { HelperService } from './helper.service';
-import { PlanReads } from './plan-reads';
 
 const serverUrl = demoServerUrl();
 
@@ -25,28 +14,14 @@ describe.skipIf(!serverUrl)('HelperService day helpers against the demo server',
   let helper: HelperService;
 
   async function loginAs(username: string): Promise<void> {
-    const login = await TestBed.inject(LoginService).login({
-      dnsUrl: `${serverUrl}/mobile/`,
-      username,
-      password: 'demo1234',
-      rememberMe: false,
-    });
+    const login = await loginThroughService(serverUrl!, username);
     expect(login.loginStatus).toBe(LoginResponseEnum.SUCCESS);
   }
 
   beforeEach(async () => {
     await demo.reset();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptors(HTTP_INTERCEPTORS_IN_ORDER)),
-        provideRouter([]),
-        provideTranslateService(),
-        providePreferencesStoreFake(),
-        provideSecureStoreFake(),
-        provideAppLifecycleFake(),
-        { provide: AppPlatform, useValue: new FakeAppPlatform('android') },
-        { provide: PlanReads, useExisting: PlanService },
-      ],
+      providers: integrationProviders({ platform: 'android', planReads: true }),
     });
     helper = TestBed.inject(HelperService);
   });

@@ -1,25 +1,17 @@
 // LoginService against the running demo server (npm run test:integration); skipped in plain unit runs.
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { firstValueFrom, forkJoin } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { AppLifecycleFake, provideAppLifecycleFake } from '../../platform/app-lifecycle/app-lifecycle.fake';
-import {
-  PreferencesStoreFake,
-  providePreferencesStoreFake,
-} from '../../platform/preferences/preferences.fake';
-import { SecureStoreFake, provideSecureStoreFake } from '../../platform/secure-store/secure-store.fake';
+import { PreferencesStoreFake } from '../../platform/preferences/preferences.fake';
+import { SecureStoreFake } from '../../platform/secure-store/secure-store.fake';
 import { DemoServerControl, type DemoLogEntry, demoServerUrl } from '../../../testing/demo-server';
+import { integrationProviders } from '../../../testing/integration';
 import { HttpService } from '../http/http.service';
-import { HTTP_INTERCEPTORS_IN_ORDER } from '../http/interceptors';
 import type { UserData } from '../user/user-data';
 import { UserService } from '../user/user.service';
 import { KorvaneVersionValidatorService } from '../version/korvane-version-validator.service';
-import { AppPlatform } from './app-platform';
 import { FakeAppPlatform } from './app-platform.fake';
 import { type LoginFormValue, LoginResponseEnum } from './login.models';
 import { LoginService } from './login.service';
@@ -94,15 +86,7 @@ describe.skipIf(!serverUrl)('LoginService against the demo server', () => {
     secureStore = new SecureStoreFake();
     platform = new FakeAppPlatform('android');
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptors(HTTP_INTERCEPTORS_IN_ORDER)),
-        provideRouter([]),
-        provideTranslateService(),
-        providePreferencesStoreFake(preferences),
-        provideSecureStoreFake(secureStore),
-        provideAppLifecycleFake(new AppLifecycleFake()),
-        { provide: AppPlatform, useValue: platform },
-      ],
+      providers: integrationProviders({ platform, preferences, secureStore }),
     });
     service = TestBed.inject(LoginService);
     const users = TestBed.inject(UserService);

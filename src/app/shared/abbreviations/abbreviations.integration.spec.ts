@@ -1,22 +1,11 @@
 // The abbreviation picker against the running demo server (npm run test:integration); skipped in plain unit runs.
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { AppPlatform } from '../../core/login/app-platform';
-import { FakeAppPlatform } from '../../core/login/app-platform.fake';
-import { LoginService } from '../../core/login/login.service';
 import { LoginResponseEnum } from '../../core/login/login.models';
 import { HttpService } from '../../core/http/http.service';
-import { HTTP_INTERCEPTORS_IN_ORDER } from '../../core/http/interceptors';
-import { PlanReads } from '../../core/helpers/plan-reads';
-import { PlanService } from '../../features/plan/plan.service';
-import { AppLifecycleFake, provideAppLifecycleFake } from '../../platform/app-lifecycle/app-lifecycle.fake';
-import { providePreferencesStoreFake } from '../../platform/preferences/preferences.fake';
-import { provideSecureStoreFake } from '../../platform/secure-store/secure-store.fake';
 import { DemoServerControl, demoServerUrl } from '../../../testing/demo-server';
+import { integrationProviders, loginThroughService } from '../../../testing/integration';
 import { FakeAlertController, provideFakeAlertController } from '../../../testing/fake-alert-controller';
 import { FakeLoaderService, provideFakeLoader } from '../../../testing/fake-loader';
 import { FakeModalController, provideFakeModalController } from '../../../testing/fake-modal-controller';
@@ -50,26 +39,17 @@ describe.skipIf(!serverUrl)('AbbreviationsComponent against the demo server', ()
     alerts = new FakeAlertController();
     loader = new FakeLoaderService();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptors(HTTP_INTERCEPTORS_IN_ORDER)),
-        provideRouter([]),
-        provideTranslateService(),
-        providePreferencesStoreFake(),
-        provideSecureStoreFake(),
-        provideAppLifecycleFake(new AppLifecycleFake()),
-        { provide: AppPlatform, useValue: new FakeAppPlatform('android') },
-        { provide: PlanReads, useExisting: PlanService },
-        provideFakeLoader(loader),
-        provideFakeModalController(),
-        provideFakeAlertController(alerts),
-      ],
+      providers: integrationProviders({
+        platform: 'android',
+        planReads: true,
+        providers: [
+          provideFakeLoader(loader),
+          provideFakeModalController(),
+          provideFakeAlertController(alerts),
+        ],
+      }),
     });
-    const login = await TestBed.inject(LoginService).login({
-      dnsUrl: `${serverUrl}/mobile/`,
-      username: 'anna.berg',
-      password: 'demo1234',
-      rememberMe: false,
-    });
+    const login = await loginThroughService(serverUrl!, 'anna.berg');
     expect(login.loginStatus).toBe(LoginResponseEnum.SUCCESS);
   });
 

@@ -1,21 +1,12 @@
 // The dashboard's per-person order and the monthly values against the running demo server
 // (npm run test:integration); skipped in plain unit runs.
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { HTTP_INTERCEPTORS_IN_ORDER } from '../../core/http/interceptors';
-import { AppPlatform } from '../../core/login/app-platform';
-import { FakeAppPlatform } from '../../core/login/app-platform.fake';
 import { LoginResponseEnum } from '../../core/login/login.models';
-import { LoginService } from '../../core/login/login.service';
 import { MonthlyValuesService } from '../../features/monthly-values/index';
-import { provideAppLifecycleFake } from '../../platform/app-lifecycle/app-lifecycle.fake';
-import { providePreferencesStoreFake } from '../../platform/preferences/preferences.fake';
-import { provideSecureStoreFake } from '../../platform/secure-store/secure-store.fake';
 import { DemoServerControl, demoServerUrl } from '../../../testing/demo-server';
+import { integrationProviders, loginThroughService } from '../../../testing/integration';
 import type { MenuPage } from '../menu/menu-page';
 import { DashboardService, PersRegSettingsVariablesEnum as Setting } from './dashboard.service';
 
@@ -27,27 +18,14 @@ describe.skipIf(!serverUrl)('DashboardService against the demo server', () => {
   let dashboard: DashboardService;
 
   async function loginAs(username: string): Promise<void> {
-    const login = await TestBed.inject(LoginService).login({
-      dnsUrl: `${serverUrl}/mobile/`,
-      username,
-      password: 'demo1234',
-      rememberMe: false,
-    });
+    const login = await loginThroughService(serverUrl!, username);
     expect(login.loginStatus).toBe(LoginResponseEnum.SUCCESS);
   }
 
   beforeEach(async () => {
     await demo.reset();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptors(HTTP_INTERCEPTORS_IN_ORDER)),
-        provideRouter([]),
-        provideTranslateService(),
-        providePreferencesStoreFake(),
-        provideSecureStoreFake(),
-        provideAppLifecycleFake(),
-        { provide: AppPlatform, useValue: new FakeAppPlatform('web') },
-      ],
+      providers: integrationProviders(),
     });
     dashboard = TestBed.inject(DashboardService);
   });

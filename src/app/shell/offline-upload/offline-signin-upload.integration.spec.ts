@@ -1,23 +1,14 @@
 // The offline clock-event upload against the running demo server (npm run test:integration).
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 
-import { HTTP_INTERCEPTORS_IN_ORDER } from '../../core/http/interceptors';
-import { AppPlatform } from '../../core/login/app-platform';
-import { FakeAppPlatform } from '../../core/login/app-platform.fake';
 import { LoginResponseEnum } from '../../core/login/login.models';
-import { LoginService } from '../../core/login/login.service';
 import { StorageService } from '../../core/storage/storage.service';
 import { OfflineSigninEvent } from '../../features/sign-in/index';
-import { provideAppLifecycleFake } from '../../platform/app-lifecycle/app-lifecycle.fake';
 import { provideCrashReportingFake } from '../../platform/crash-reporting/crash-reporting.fake';
-import { providePreferencesStoreFake } from '../../platform/preferences/preferences.fake';
-import { provideSecureStoreFake } from '../../platform/secure-store/secure-store.fake';
 import { DemoServerControl, demoServerUrl } from '../../../testing/demo-server';
+import { integrationProviders, loginThroughService } from '../../../testing/integration';
 import { OfflineSigninUploadService } from './offline-signin-upload.service';
 
 const serverUrl = demoServerUrl();
@@ -49,34 +40,24 @@ describe.skipIf(!serverUrl)('offline clock-event upload against the demo server'
     await demo.reset();
     notices = [];
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptors(HTTP_INTERCEPTORS_IN_ORDER)),
-        provideRouter([]),
-        provideTranslateService(),
-        providePreferencesStoreFake(),
-        provideSecureStoreFake(),
-        provideAppLifecycleFake(),
-        provideCrashReportingFake(),
-        { provide: AppPlatform, useValue: new FakeAppPlatform('web') },
-        { provide: NavController, useValue: { navigateRoot: () => Promise.resolve(true) } },
-        {
-          provide: AlertController,
-          useValue: {
-            getTop: () => Promise.resolve(undefined),
-            create: (opts: unknown) =>
-              Promise.resolve({ present: () => Promise.resolve(void notices.push(opts)) }),
+      providers: integrationProviders({
+        providers: [
+          provideCrashReportingFake(),
+          { provide: NavController, useValue: { navigateRoot: () => Promise.resolve(true) } },
+          {
+            provide: AlertController,
+            useValue: {
+              getTop: () => Promise.resolve(undefined),
+              create: (opts: unknown) =>
+                Promise.resolve({ present: () => Promise.resolve(void notices.push(opts)) }),
+            },
           },
-        },
-      ],
+        ],
+      }),
     });
     storage = TestBed.inject(StorageService);
     uploader = TestBed.inject(OfflineSigninUploadService);
-    const outcome = await TestBed.inject(LoginService).login({
-      dnsUrl: `${serverUrl}/mobile/`,
-      username: 'anna.berg',
-      password: 'demo1234',
-      rememberMe: false,
-    });
+    const outcome = await loginThroughService(serverUrl!, 'anna.berg');
     expect(outcome).toEqual({ loginStatus: LoginResponseEnum.SUCCESS });
   });
 

@@ -1,28 +1,19 @@
 // The token refresh against the running demo server (npm run test:integration); skipped in plain unit runs.
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { DemoServerControl, type DemoLogEntry, demoServerUrl } from '../../../../testing/demo-server';
-import { FakeAppPlatform } from '../../login/app-platform.fake';
-import { AppPlatform } from '../../login/app-platform';
+import { integrationProviders, loginThroughService } from '../../../../testing/integration';
 import { LoginResponseEnum } from '../../login/login.models';
-import { LoginService } from '../../login/login.service';
-import { provideAppLifecycleFake } from '../../../platform/app-lifecycle/app-lifecycle.fake';
 import {
   provideCrashReportingFake,
   CrashReportingFake,
 } from '../../../platform/crash-reporting/crash-reporting.fake';
-import { providePreferencesStoreFake } from '../../../platform/preferences/preferences.fake';
-import { provideSecureStoreFake } from '../../../platform/secure-store/secure-store.fake';
 import { AlertService } from '../../../shell/alert/alert.service';
 import { UserService } from '../../user/user.service';
 import { customCodeOf } from '../custom-code';
 import { HttpService } from '../http.service';
-import { HTTP_INTERCEPTORS_IN_ORDER } from '../interceptors';
 import { MethodNames } from '../method-names';
 
 const serverUrl = demoServerUrl();
@@ -62,28 +53,15 @@ describe.skipIf(!serverUrl)('token refresh against the demo server', () => {
     nav = new FakeNavController();
     crash = new CrashReportingFake(true);
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptors(HTTP_INTERCEPTORS_IN_ORDER)),
-        provideRouter([]),
-        provideTranslateService(),
-        providePreferencesStoreFake(),
-        provideSecureStoreFake(),
-        provideAppLifecycleFake(),
-        provideCrashReportingFake(crash),
-        { provide: AppPlatform, useValue: new FakeAppPlatform('web') },
-        { provide: NavController, useValue: nav },
-      ],
+      providers: integrationProviders({
+        providers: [provideCrashReportingFake(crash), { provide: NavController, useValue: nav }],
+      }),
     });
     http = TestBed.inject(HttpService);
     user = TestBed.inject(UserService);
     codes = [];
     TestBed.inject(AlertService).errorSubject.subscribe((c) => codes.push(c));
-    const outcome = await TestBed.inject(LoginService).login({
-      dnsUrl: `${serverUrl}/mobile/`,
-      username: 'anna.berg',
-      password: 'demo1234',
-      rememberMe: false,
-    });
+    const outcome = await loginThroughService(serverUrl!, 'anna.berg');
     expect(outcome).toEqual({ loginStatus: LoginResponseEnum.SUCCESS });
     await fetch(`${serverUrl}/__demo/log`, { method: 'DELETE' });
   });
