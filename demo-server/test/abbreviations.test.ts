@@ -1,36 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { abbreviationsArea, setPlanCheckAnswer } from '../src/methods/abbreviations.ts';
 import { setWishCheckAnswer, wishesArea } from '../src/methods/wishes.ts';
-import {
-  ANNA_ID,
-  BEN_ID,
-  callGet,
-  callMethod,
-  login,
-  resetServer,
-  setGetOnly,
-  setProfile,
-  startDemoServer,
-  type DemoServer,
-} from '../src/testing.ts';
+import { ANNA_ID, BEN_ID, callGet, callMethod, login, setGetOnly, setProfile } from '../src/testing.ts';
+import { useDemoServer, rows, result, server, url } from './_setup.ts';
 
-let server: DemoServer;
-let url: string;
 let token: string;
-before(async () => {
-  server = await startDemoServer();
-  url = server.url;
-});
-after(() => server.close());
+useDemoServer();
 beforeEach(async () => {
-  await resetServer(url);
   token = (await login(url, 'anna.berg')).token;
 });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const rows = (res: { json: any }) => res.json?.data;
-const result = (res: { json: any }) => res.json?.data?.[0]?.result; // eslint-disable-line @typescript-eslint/no-explicit-any
 const call = (method: string, params: unknown[], t = token) => callMethod(url, 'mobile', method, params, t);
 
 const ANNA_ACTING = String(ANNA_ID * -100);

@@ -1,35 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { encodePassword } from '../src/auth.ts';
 import { accountArea } from '../src/methods/account.ts';
 import { personsArea } from '../src/methods/persons.ts';
-import {
-  ANNA_ID,
-  BEN_ID,
-  callMethod,
-  login,
-  readLog,
-  resetServer,
-  startDemoServer,
-  type DemoServer,
-  type ReportingStandIn,
-} from '../src/testing.ts';
+import { ANNA_ID, BEN_ID, callMethod, login, readLog, startDemoServer } from '../src/testing.ts';
+import { useDemoServer, result, signedIn, server, url } from './_setup.ts';
 
-let server: DemoServer & { reporting?: ReportingStandIn };
-let url: string;
-before(async () => {
-  server = await startDemoServer({ reporting: { version: '5.0.1', olderVersion: '3.1.0.7' } });
-  url = server.url;
-});
-after(() => server.close());
-beforeEach(() => resetServer(url));
-
-const result = (res: { json: any }) => res.json?.data?.[0]?.result; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-async function as(user: string) {
-  const row = await login(url, user);
-  return (method: string, params: unknown[] = []) => callMethod(url, 'mobile', method, params, row.token);
-}
+useDemoServer({ reporting: { version: '5.0.1', olderVersion: '3.1.0.7' } });
 
 const personalWrite = (id: number, over: Partial<Record<number, unknown>> = {}) => {
   const p: unknown[] = [
@@ -51,7 +28,7 @@ const personalWrite = (id: number, over: Partial<Record<number, unknown>> = {}) 
 describe('must-change mark', () => {
   it('is cleared with "0" and set with "1", only for oneself with the acting-user code', async () => {
     personsArea(server.state).mustChangePassword.push(ANNA_ID);
-    const call = await as('anna.berg');
+    const call = await signedIn('anna.berg');
     assert.equal(result(await call('oBLF_PERSONS.checkPersPassword', [String(ANNA_ID)])), 1);
     assert.equal(result(await call('oBLF_PERSONS.updPersIsPassChIn', [String(ANNA_ID), '0', '-10100'])), 1);
     assert.equal(result(await call('oBLF_PERSONS.checkPersPassword', [String(ANNA_ID)])), 0);
@@ -76,7 +53,7 @@ describe('must-change mark', () => {
 
 describe('personal data', () => {
   it('reads the row with the e-mail address of the persons area', async () => {
-    const call = await as('ben.kraus');
+    const call = await signedIn('ben.kraus');
     const res = await call('oBLF_PERSONS.getPersonalData', [String(BEN_ID)]);
     assert.equal(res.status, 200);
     const row = res.json.data[0];
@@ -87,7 +64,7 @@ describe('personal data', () => {
   });
 
   it('saves the ten parameters in their order, counts the write and keeps the password out of the log', async () => {
-    const call = await as('anna.berg');
+    const call = await signedIn('anna.berg');
     assert.equal(result(await call('oBLF_PERSONS.setPersonalData', personalWrite(ANNA_ID))), 1);
     const row = (await call('oBLF_PERSONS.getPersonalData', [String(ANNA_ID)])).json.data[0];
     assert.deepEqual(
@@ -110,7 +87,7 @@ describe('personal data', () => {
   });
 
   it('refuses a wrong password, a last parameter other than the person id, and non-text fields', async () => {
-    const call = await as('anna.berg');
+    const call = await signedIn('anna.berg');
     assert.equal(
       result(await call('oBLF_PERSONS.setPersonalData', personalWrite(ANNA_ID, { 5: encodePassword('x') }))),
       -1,
@@ -126,7 +103,7 @@ describe('personal data', () => {
 
 describe('reporting service', () => {
   it('the server names the stand-in, also after a reset', async () => {
-    const call = await as('anna.berg');
+    const call = await signedIn('anna.berg');
     const res = await call('oBLP_ENGINE.getReportingServerConnectionString');
     assert.equal(result(res), server.reporting!.url);
   });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { checkEncodedPassword, encodePassword } from '../src/auth.ts';
 import { MOBILE_AND_GET } from '../src/types.ts';
 import {
@@ -11,42 +11,33 @@ import {
   login,
   readLog,
   readState,
-  resetServer,
   setTokenLifetime,
-  startDemoServer,
-  type DemoServer,
 } from '../src/testing.ts';
+import { useDemoServer, server, url } from './_setup.ts';
 
-let server: DemoServer;
-let url: string;
-before(async () => {
-  server = await startDemoServer({
-    extraArea: {
-      methods: {
-        'oBLF_TEST.whoAmI': {
-          endpoints: MOBILE_AND_GET,
-          handler: (ctx) => ctx.result(ctx.requirePerson().id),
-        },
-        // Own data only, and only with leave requests at level 3 (delete).
-        'oBLF_TEST.ownLeave': {
-          endpoints: MOBILE_AND_GET,
-          handler: (ctx) => {
-            const person = ctx.requireSelf(ctx.params[0]);
-            ctx.requireRight('persright5', 3);
-            return [{ PERSNAME: person.name }];
-          },
-        },
-        'oBLF_TEST.write': {
-          endpoints: MOBILE_AND_GET,
-          handler: (ctx) => ctx.result(ctx.requireActingUser(ctx.params[0]).id),
+useDemoServer({
+  extraArea: {
+    methods: {
+      'oBLF_TEST.whoAmI': {
+        endpoints: MOBILE_AND_GET,
+        handler: (ctx) => ctx.result(ctx.requirePerson().id),
+      },
+      // Own data only, and only with leave requests at level 3 (delete).
+      'oBLF_TEST.ownLeave': {
+        endpoints: MOBILE_AND_GET,
+        handler: (ctx) => {
+          const person = ctx.requireSelf(ctx.params[0]);
+          ctx.requireRight('persright5', 3);
+          return [{ PERSNAME: person.name }];
         },
       },
+      'oBLF_TEST.write': {
+        endpoints: MOBILE_AND_GET,
+        handler: (ctx) => ctx.result(ctx.requireActingUser(ctx.params[0]).id),
+      },
     },
-  });
-  url = server.url;
+  },
 });
-after(() => server.close());
-beforeEach(() => resetServer(url));
 
 const VERSION = 'oBLP_ENGINE.getServerVersion';
 const LOGIN = 'oBLP_ENGINE.personLogin';

@@ -1,32 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import {
-  ANNA_ID,
-  BEN_ID,
-  CLARA_ID,
-  callMethod,
-  login,
-  resetServer,
-  setProfile,
-  startDemoServer,
-  type DemoServer,
-} from '../src/testing.ts';
+import { describe, it } from 'node:test';
+import { ANNA_ID, BEN_ID, CLARA_ID, setProfile } from '../src/testing.ts';
+import { useDemoServer, callAs, url } from './_setup.ts';
 
-let server: DemoServer;
-let url: string;
-before(async () => {
-  server = await startDemoServer();
-  url = server.url;
-});
-after(() => server.close());
-beforeEach(() => resetServer(url));
+useDemoServer();
 
 const METHOD = 'oBLF_EDITHRS.getPersColleagues';
 
-async function call(user: string, params: unknown[]) {
-  const { token } = await login(url, user);
-  return callMethod(url, 'mobile', METHOD, params, token);
-}
+const call = (user: string, params: unknown[]) => callAs(user, METHOD, params);
 
 describe('colleagues of a day', () => {
   it("lists the station's rota of that weekday without the asking person", async () => {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { areaState } from '../src/state.ts';
 import {
   callGet,
@@ -13,38 +13,28 @@ import {
   setGetOnly,
   setProfile,
   setServerStatus,
-  startDemoServer,
-  type DemoServer,
 } from '../src/testing.ts';
+import { useDemoServer, server, url } from './_setup.ts';
 
 const KEEP_ALIVE = 'oBLP_ENGINE.sendKeepAliveSignal';
 const STATUS = 'oBLP_ENGINE.getServerStatus';
 const VERSION = 'oBLP_ENGINE.getServerVersion';
 
-let server: DemoServer;
-let url: string;
-before(async () => {
-  server = await startDemoServer({
-    extraArea: {
-      // A stand-in for a later area with its own seed data.
-      seed: (state) => void areaState(state, 'notes', () => ({ items: ['seeded'] })),
-      methods: {
-        'oBLF_TEST.addNote': {
-          endpoints: ['mobile'],
-          handler: (ctx) => {
-            areaState(ctx.state, 'notes', () => ({ items: [] as string[] })).items.push(
-              String(ctx.params[0]),
-            );
-            return ctx.result(1);
-          },
+useDemoServer({
+  extraArea: {
+    // A stand-in for a later area with its own seed data.
+    seed: (state) => void areaState(state, 'notes', () => ({ items: ['seeded'] })),
+    methods: {
+      'oBLF_TEST.addNote': {
+        endpoints: ['mobile'],
+        handler: (ctx) => {
+          areaState(ctx.state, 'notes', () => ({ items: [] as string[] })).items.push(String(ctx.params[0]));
+          return ctx.result(1);
         },
       },
     },
-  });
-  url = server.url;
+  },
 });
-after(() => server.close());
-beforeEach(() => resetServer(url));
 
 const keepAlive = () => callMethod(url, 'publicapp', KEEP_ALIVE, ['loginTest']);
 const status = () => callMethod(url, 'publicapp', STATUS, [], undefined, { format: false });

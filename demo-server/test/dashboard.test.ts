@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   ANNA_ID,
   BEN_ID,
@@ -9,27 +9,10 @@ import {
   login,
   resetServer,
   setProfile,
-  startDemoServer,
-  type DemoServer,
 } from '../src/testing.ts';
+import { useDemoServer, rows, result, callAs, url } from './_setup.ts';
 
-let server: DemoServer;
-let url: string;
-before(async () => {
-  server = await startDemoServer();
-  url = server.url;
-});
-after(() => server.close());
-beforeEach(() => resetServer(url));
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
-const rows = (res: { json: any }) => res.json?.data as any[];
-const result = (res: { json: any }) => res.json?.data?.[0]?.result;
-
-async function call(user: string, method: string, params: unknown[]) {
-  const { token } = await login(url, user);
-  return callMethod(url, 'mobile', method, params, token);
-}
+useDemoServer();
 
 const GET = 'oBLF_PERSONS.getPersRegSetting';
 const SET = 'oBLF_PERSONS.setPersRegSetting';
@@ -39,7 +22,7 @@ const month = now.getUTCMonth() + 1;
 
 describe('person registry settings', () => {
   it('reads a setting never stored as the empty text', async () => {
-    const res = await call('anna.berg', GET, [String(ANNA_ID), 'orderedFunctionalities']);
+    const res = await callAs('anna.berg', GET, [String(ANNA_ID), 'orderedFunctionalities']);
     assert.equal(res.status, 200);
     assert.equal(result(res), '');
   });
@@ -72,7 +55,7 @@ describe('person registry settings', () => {
     );
     assert.equal(result(other), '');
     await resetServer(url);
-    const fresh = await call('anna.berg', GET, [String(ANNA_ID), 'orderedFunctionalities']);
+    const fresh = await callAs('anna.berg', GET, [String(ANNA_ID), 'orderedFunctionalities']);
     assert.equal(result(fresh), '');
   });
 
@@ -102,19 +85,19 @@ describe('person registry settings', () => {
   ];
   for (const [name, params, status] of refused) {
     it(`refuses ${name}`, async () => {
-      const res = await call('anna.berg', SET, params);
+      const res = await callAs('anna.berg', SET, params);
       assert.equal(res.status, status);
     });
   }
 
   it('is not offered before 3.8.33', async () => {
     await setProfile(url, '3.8.32');
-    const res = await call('anna.berg', GET, [String(ANNA_ID), 'orderedFunctionalities']);
+    const res = await callAs('anna.berg', GET, [String(ANNA_ID), 'orderedFunctionalities']);
     assert.equal(res.status, 404);
   });
 
   it('answers in GET mode too', async () => {
-    await call('anna.berg', SET, [
+    await callAs('anna.berg', SET, [
       String(ANNA_ID),
       'availableFunctionalities',
       '1,2',
@@ -127,14 +110,20 @@ describe('person registry settings', () => {
 
 describe('monthly values', () => {
   it('gives Anna twelve values of the current month with stable ids, hours in the format asked', async () => {
-    const decimal = await call('anna.berg', 'oBLF_EDITHRS.getwebsumgrid', [
+    const decimal = await callAs('anna.berg', 'oBLF_EDITHRS.getwebsumgrid', [
       String(ANNA_ID),
       year,
       month,
       0,
       0,
     ]);
-    const clock = await call('anna.berg', 'oBLF_EDITHRS.getwebsumgrid', [String(ANNA_ID), year, month, 1, 0]);
+    const clock = await callAs('anna.berg', 'oBLF_EDITHRS.getwebsumgrid', [
+      String(ANNA_ID),
+      year,
+      month,
+      1,
+      0,
+    ]);
     assert.equal(decimal.status, 200);
     assert.deepEqual(
       rows(decimal).map((r) => r.ORDERS),
@@ -150,22 +139,22 @@ describe('monthly values', () => {
   });
 
   it('gives Clara fewer values, and none for a month after the current one', async () => {
-    const res = await call('clara.meier', 'oBLF_EDITHRS.getwebsumgrid', [String(CLARA_ID), year, month, 0]);
+    const res = await callAs('clara.meier', 'oBLF_EDITHRS.getwebsumgrid', [String(CLARA_ID), year, month, 0]);
     assert.equal(rows(res).length, 7);
     const next = month === 12 ? [year + 1, 1] : [year, month + 1];
-    const future = await call('clara.meier', 'oBLF_EDITHRS.getwebsumgrid', [String(CLARA_ID), ...next, 0]);
+    const future = await callAs('clara.meier', 'oBLF_EDITHRS.getwebsumgrid', [String(CLARA_ID), ...next, 0]);
     assert.deepEqual(rows(future), []);
   });
 
   it('restricts the values to a station from 4.0.04 on', async () => {
-    const all = await call('clara.meier', 'oBLF_EDITHRS.getwebsumgrid', [
+    const all = await callAs('clara.meier', 'oBLF_EDITHRS.getwebsumgrid', [
       String(CLARA_ID),
       year,
       month,
       0,
       0,
     ]);
-    const ward = await call('clara.meier', 'oBLF_EDITHRS.getwebsumgrid', [
+    const ward = await callAs('clara.meier', 'oBLF_EDITHRS.getwebsumgrid', [
       String(CLARA_ID),
       year,
       month,
@@ -173,17 +162,23 @@ describe('monthly values', () => {
       11,
     ]);
     assert.notEqual(rows(ward)[0].VALUE, rows(all)[0].VALUE);
-    const none = await call('anna.berg', 'oBLF_EDITHRS.getwebsumgrid', [String(ANNA_ID), year, month, 0, 12]);
+    const none = await callAs('anna.berg', 'oBLF_EDITHRS.getwebsumgrid', [
+      String(ANNA_ID),
+      year,
+      month,
+      0,
+      12,
+    ]);
     assert.deepEqual(rows(none), []);
   });
 
   it('refuses a person without the monthly values right', async () => {
-    const res = await call('ben.kraus', 'oBLF_EDITHRS.getwebsumgrid', [String(BEN_ID), year, month, 0]);
+    const res = await callAs('ben.kraus', 'oBLF_EDITHRS.getwebsumgrid', [String(BEN_ID), year, month, 0]);
     assert.equal(res.status, 403);
   });
 
   it('lists the stations with hours in a month, largest share first; none in a later month', async () => {
-    const res = await call('clara.meier', 'oBLF_DPLAN.getPersHoursStatAll', [
+    const res = await callAs('clara.meier', 'oBLF_DPLAN.getPersHoursStatAll', [
       String(CLARA_ID),
       year * 100 + month,
     ]);
@@ -191,7 +186,7 @@ describe('monthly values', () => {
       { IDSTATION: 12, NAME: 'Chirurgie 3B' },
       { IDSTATION: 11, NAME: 'Innere Medizin 2A' },
     ]);
-    const later = await call('clara.meier', 'oBLF_DPLAN.getPersHoursStatAll', [
+    const later = await callAs('clara.meier', 'oBLF_DPLAN.getPersHoursStatAll', [
       String(CLARA_ID),
       (year + 1) * 100 + 1,
     ]);

@@ -1,23 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import {
-  callGet,
-  callMethod,
-  login,
-  resetServer,
-  setGetOnly,
-  startDemoServer,
-  type DemoServer,
-} from '../src/testing.ts';
+import { describe, it } from 'node:test';
+import { callGet, callMethod, login, setGetOnly } from '../src/testing.ts';
+import { useDemoServer, url } from './_setup.ts';
 
-let server: DemoServer;
-let url: string;
-before(async () => {
-  server = await startDemoServer();
-  url = server.url;
-});
-after(() => server.close());
-beforeEach(() => resetServer(url));
+useDemoServer();
 
 describe('oBLP_ENGINE.getLangMain', () => {
   it('lists the languages in the server order, one code after the underscore', async () => {

@@ -1,26 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import { ANNA_SCHEDULE_CHANGE_ID } from '../src/methods/notifications.ts';
-import {
-  ANNA_ID,
-  BEN_ID,
-  callGet,
-  callMethod,
-  login,
-  readState,
-  resetServer,
-  setGetOnly,
-  startDemoServer,
-  type DemoServer,
-} from '../src/testing.ts';
+import { ANNA_ID, BEN_ID, callGet, callMethod, login, readState, setGetOnly } from '../src/testing.ts';
+import { useDemoServer, url } from './_setup.ts';
 
 const LIST = 'oBLF_PERSONS.getSysNotifications';
 const READ = 'oBLF_PERSONS.updSysNotifications';
 const ANSWER = 'oBLF_EDITHRS.approveRejectShiftChanges';
 
-let server: DemoServer;
-let url: string;
 let token: string;
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -31,13 +19,8 @@ function day(offset: number): string {
 }
 const WINDOW = [day(-31), day(1)];
 
-before(async () => {
-  server = await startDemoServer();
-  url = server.url;
-});
-after(() => server.close());
+useDemoServer();
 beforeEach(async () => {
-  await resetServer(url);
   token = (await login(url, 'anna.berg')).token;
 });
 

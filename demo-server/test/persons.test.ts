@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { encodePassword } from '../src/auth.ts';
 import { decodePassword, personsArea } from '../src/methods/persons.ts';
 import {
@@ -10,23 +10,12 @@ import {
   callMethod,
   login,
   readLog,
-  resetServer,
   setGetOnly,
   setProfile,
-  startDemoServer,
-  type DemoServer,
 } from '../src/testing.ts';
+import { useDemoServer, result, server, url } from './_setup.ts';
 
-let server: DemoServer;
-let url: string;
-before(async () => {
-  server = await startDemoServer();
-  url = server.url;
-});
-after(() => server.close());
-beforeEach(() => resetServer(url));
-
-const result = (res: { json: any }) => res.json?.data?.[0]?.result; // eslint-disable-line @typescript-eslint/no-explicit-any
+useDemoServer();
 
 describe('GET-mode person check', () => {
   // [user, encoded password, expected person id]

@@ -1,35 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import {
-  ANNA_ID,
-  BEN_ID,
-  CLARA_ID,
-  callGet,
-  callMethod,
-  login,
-  resetServer,
-  setGetOnly,
-  startDemoServer,
-  type DemoServer,
-} from '../src/testing.ts';
+import { describe, it } from 'node:test';
+import { ANNA_ID, BEN_ID, CLARA_ID, callGet, setGetOnly } from '../src/testing.ts';
+import { useDemoServer, rows, result, callAs, url } from './_setup.ts';
 
-let server: DemoServer;
-let url: string;
-before(async () => {
-  server = await startDemoServer();
-  url = server.url;
-});
-after(() => server.close());
-beforeEach(() => resetServer(url));
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
-const rows = (res: { json: any }) => res.json?.data as any[];
-const result = (res: { json: any }) => res.json?.data?.[0]?.result;
-
-async function call(user: string, method: string, params: unknown[]) {
-  const { token } = await login(url, user);
-  return callMethod(url, 'mobile', method, params, token);
-}
+useDemoServer();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const now = new Date();
@@ -37,14 +11,14 @@ const thisMonth = `${now.getUTCFullYear()}-${pad(now.getUTCMonth() + 1)}`;
 
 describe('person row and starting dates', () => {
   it('answers joining and leaving dates as server date texts', async () => {
-    const res = await call('clara.meier', 'oBLF_PERSONS.getPersonal', [String(CLARA_ID)]);
+    const res = await callAs('clara.meier', 'oBLF_PERSONS.getPersonal', [String(CLARA_ID)]);
     assert.equal(res.status, 200);
     assert.equal(rows(res)[0].EINTRITT, '2019-01-01T00:00:00');
     assert.equal(rows(res)[0].AUSTRITT, '2027-06-30T00:00:00');
   });
 
   it("refuses another person's row", async () => {
-    const res = await call('ben.kraus', 'oBLF_PERSONS.getPersonal', [String(ANNA_ID)]);
+    const res = await callAs('ben.kraus', 'oBLF_PERSONS.getPersonal', [String(ANNA_ID)]);
     assert.equal(res.status, 403);
   });
 
@@ -58,7 +32,7 @@ describe('person row and starting dates', () => {
   ];
   for (const [check, expected] of cases) {
     it(`gives the last start up to ${check}: ${expected || '(empty)'}`, async () => {
-      const res = await call('anna.berg', 'oBLF_PERSONS.getLastStartingDate', [
+      const res = await callAs('anna.berg', 'oBLF_PERSONS.getLastStartingDate', [
         String(ANNA_ID),
         '2015-04-01T00:00',
         check,
@@ -68,14 +42,14 @@ describe('person row and starting dates', () => {
   }
 
   it('refuses a parameter that is not a date', async () => {
-    const res = await call('anna.berg', 'oBLF_PERSONS.getLastStartingDate', [String(ANNA_ID), 'x', 'y']);
+    const res = await callAs('anna.berg', 'oBLF_PERSONS.getLastStartingDate', [String(ANNA_ID), 'x', 'y']);
     assert.equal(res.status, 400);
   });
 });
 
 describe('working days', () => {
   it("lists the records that touch the month, long leaves and others, with the caller's acting code", async () => {
-    const res = await call('ben.kraus', 'oBLF_UPLAN.loadPersWorkingDay', [
+    const res = await callAs('ben.kraus', 'oBLF_UPLAN.loadPersWorkingDay', [
       String(BEN_ID),
       `${thisMonth}-01T00:00`,
       `${thisMonth}-28T00:00`,
@@ -92,7 +66,7 @@ describe('working days', () => {
   });
 
   it('includes a leave that starts in the month and ends in the next', async () => {
-    const res = await call('clara.meier', 'oBLF_UPLAN.loadPersWorkingDay', [
+    const res = await callAs('clara.meier', 'oBLF_UPLAN.loadPersWorkingDay', [
       String(CLARA_ID),
       `${thisMonth}-01T00:00`,
       `${thisMonth}-28T00:00`,
@@ -103,7 +77,7 @@ describe('working days', () => {
   });
 
   it("refuses another person's acting code", async () => {
-    const res = await call('ben.kraus', 'oBLF_UPLAN.loadPersWorkingDay', [
+    const res = await callAs('ben.kraus', 'oBLF_UPLAN.loadPersWorkingDay', [
       String(BEN_ID),
       `${thisMonth}-01T00:00`,
       `${thisMonth}-28T00:00`,
@@ -123,7 +97,7 @@ describe('station of a day', () => {
   ];
   for (const [day, station] of cases) {
     it(`names station ${station} for ${day}`, async () => {
-      const res = await call('anna.berg', 'oBLF_EDITHRS.getPersStationHistory', [String(ANNA_ID), day]);
+      const res = await callAs('anna.berg', 'oBLF_EDITHRS.getPersStationHistory', [String(ANNA_ID), day]);
       assert.equal(result(res), station);
     });
   }
@@ -140,7 +114,7 @@ describe('station of a day', () => {
 
 describe('holidays and station options', () => {
   it('lists every holiday of the station, of every month, in date order', async () => {
-    const res = await call('anna.berg', 'oBLP_MANDANTS.getHolidays', [11, 1]);
+    const res = await callAs('anna.berg', 'oBLP_MANDANTS.getHolidays', [11, 1]);
     const days = rows(res).map((h) => h.REALDATE as string);
     assert.ok(days.length > 12);
     assert.deepEqual([...days].sort(), days);
@@ -149,7 +123,7 @@ describe('holidays and station options', () => {
   });
 
   it('answers no rows for an unknown station', async () => {
-    const res = await call('anna.berg', 'oBLP_MANDANTS.getHolidays', ['99', 1]);
+    const res = await callAs('anna.berg', 'oBLP_MANDANTS.getHolidays', ['99', 1]);
     assert.deepEqual(rows(res), []);
   });
 
@@ -163,7 +137,7 @@ describe('holidays and station options', () => {
   ];
   for (const [station, option, value] of cases) {
     it(`station ${station} option ${option} is ${value ?? '(no row)'}`, async () => {
-      const res = await call('anna.berg', 'oBLP_OPTIONS.getMandOptions', [
+      const res = await callAs('anna.berg', 'oBLP_OPTIONS.getMandOptions', [
         station,
         option,
         String(ANNA_ID * -100),

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   API_KEY,
   PUBLIC_API_KEY,
@@ -8,24 +8,16 @@ import {
   callPost,
   login,
   readLog,
-  resetServer,
   rpcBody,
   setGetOnly,
   setProfile,
   setServerStatus,
   startDemoServer,
-  type DemoServer,
   type PostEndpoint,
 } from '../src/testing.ts';
+import { useDemoServer, url } from './_setup.ts';
 
-let server: DemoServer;
-let url: string;
-before(async () => {
-  server = await startDemoServer({ allowedOrigins: ['https://app.example.org'] });
-  url = server.url;
-});
-after(() => server.close());
-beforeEach(() => resetServer(url));
+useDemoServer({ allowedOrigins: ['https://app.example.org'] });
 
 describe('endpoints and keys', () => {
   // [method, endpoint, params, expected result]

@@ -1,25 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import {
-  ANNA_ID,
-  BEN_ID,
-  callGet,
-  callMethod,
-  login,
-  resetServer,
-  setGetOnly,
-  startDemoServer,
-  type DemoServer,
-} from '../src/testing.ts';
+import { beforeEach, describe, it } from 'node:test';
+import { ANNA_ID, BEN_ID, callGet, callMethod, login, setGetOnly } from '../src/testing.ts';
+import { useDemoServer, url } from './_setup.ts';
 
-let server: DemoServer;
-let url: string;
-before(async () => {
-  server = await startDemoServer();
-  url = server.url;
-});
-after(() => server.close());
-beforeEach(() => resetServer(url));
+useDemoServer();
 
 describe('oBLP_USERS.getPersCommonRights', () => {
   it("answers the token's person's own rights rows", async () => {

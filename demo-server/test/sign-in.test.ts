@@ -1,34 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import { REFUSE_NOTE, signInArea } from '../src/methods/sign-in.ts';
-import {
-  ANNA_ID,
-  BEN_ID,
-  callGet,
-  callMethod,
-  login,
-  resetServer,
-  setProfile,
-  startDemoServer,
-  type DemoServer,
-} from '../src/testing.ts';
+import { ANNA_ID, BEN_ID, callGet, callMethod, login, setProfile } from '../src/testing.ts';
+import { useDemoServer, server, url } from './_setup.ts';
 
 const OFFLINE = 'oBLF_CHIPSYS.setPersOffLineEvent';
 const OFFLINE_STAT = 'oBLF_CHIPSYS.setPersOffLineEventWithStat';
 const DAY = '2026-03-03T08:05:09.250Z';
 
-let server: DemoServer;
-let url: string;
 let token: string;
 
-before(async () => {
-  server = await startDemoServer();
-  url = server.url;
-});
-after(() => server.close());
+useDemoServer();
 beforeEach(async () => {
-  await resetServer(url);
   token = (await login(url, 'anna.berg')).token;
 });
 
