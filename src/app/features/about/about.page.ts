@@ -1,22 +1,15 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { UserService } from '../../core/user/user.service';
 import { VERSION } from '../../core/version/app-constants';
 import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
 import { DeviceInfo } from '../../platform/device-info/device-info.port';
+import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 import { ReportingService39, ReportingServiceOld } from '../reporting';
 
 /** From this server version on (exclusive) the reporting service speaks the newer protocol. */
@@ -32,19 +25,7 @@ function versionText(value: unknown): string | undefined {
 /** The versions and names a support desk asks for. Reads only. */
 @Component({
   selector: 'app-about',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    TranslatePipe,
-  ],
+  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .value {
@@ -52,17 +33,7 @@ function versionText(value: unknown): string | undefined {
     }
   `,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>{{ 'text.4482' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button data-testid="to-dashboard" (click)="redirectToDashboard()">
-            <img src="assets/layout.png" alt="" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header appPageHeader titleKey="text.4482" />
     <ion-content>
       <ion-list lines="none" data-testid="about-rows">
         <ion-item>
@@ -100,7 +71,6 @@ export class AboutPage implements OnInit {
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly reporting39 = inject(ReportingService39);
   private readonly reportingOld = inject(ReportingServiceOld);
-  private readonly nav = inject(NavController);
 
   /** The app's own version constant, with its leading "v". */
   get appVersion(): string {
@@ -149,9 +119,5 @@ export class AboutPage implements OnInit {
     } catch (err) {
       console.debug('Reporting service version error', err);
     }
-  }
-
-  redirectToDashboard(): void {
-    void this.nav.navigateRoot('dashboard');
   }
 }

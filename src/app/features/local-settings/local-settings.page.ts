@@ -1,19 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, WritableSignal, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -22,6 +15,7 @@ import { UserData } from '../../core/user/user-data';
 import { UserService } from '../../core/user/user.service';
 import { AppSettings } from '../../platform/app-settings/app-settings.port';
 import { NorvakCalendarService } from '../device-calendar';
+import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 import { CrashlyticsService } from '../../shell/crashlytics/crashlytics.service';
 import { GlobalizationService } from '../../shell/globalization/globalization.service';
 import { LoaderService } from '../../shell/loader/loader.service';
@@ -33,12 +27,7 @@ type SwitchField = 'isFingerprintProtected' | 'isSyncCalendarActive' | 'showGree
 @Component({
   selector: 'app-local-settings',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonButton,
-    IonTitle,
+    PageHeaderComponent,
     IonContent,
     IonList,
     IonItem,
@@ -50,19 +39,7 @@ type SwitchField = 'isFingerprintProtected' | 'isSyncCalendarActive' | 'showGree
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title>{{ 'text.12401' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button data-testid="to-dashboard" (click)="redirectToDashboard()">
-            <img src="assets/layout.png" alt="" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header appPageHeader titleKey="text.12401" />
     <ion-content>
       <ion-list lines="full">
         @if (fingerprintAvailable) {
@@ -125,7 +102,6 @@ export class LocalSettingsPage implements OnInit {
   private readonly appSettings = inject(AppSettings);
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
-  private readonly nav = inject(NavController);
 
   readonly useFingerprint = signal(false);
   readonly importPlan = signal(false);
@@ -210,10 +186,6 @@ export class LocalSettingsPage implements OnInit {
     // Applied even when not stored: the texts change now, the next start may not know it.
     void this.globalization.setInitialAppLanguage(code);
     if (stored !== code) await this.presentNotSaved();
-  }
-
-  redirectToDashboard(): void {
-    void this.nav.navigateRoot('dashboard');
   }
 
   /** The permission alert: its second button opens the phone's settings page of the app. */

@@ -2,23 +2,18 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, type ValidatorFn, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 import { AlertService } from '../../shell/alert/alert.service';
 import { CrashlyticsService } from '../../shell/crashlytics/crashlytics.service';
 import { LoaderService } from '../../shell/loader/loader.service';
@@ -39,13 +34,9 @@ type PhoneField = 'TELEFON' | 'PMOBILE' | 'OMOBILE';
   selector: 'app-personal-data',
   providers: [PersonalDataService],
   imports: [
+    PageHeaderComponent,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
     IonButton,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -69,17 +60,7 @@ type PhoneField = 'TELEFON' | 'PMOBILE' | 'OMOBILE';
     }
   `,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>{{ 'text.7546' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button data-testid="to-dashboard" (click)="redirectToDashboard()">
-            <img src="assets/layout.png" alt="" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header appPageHeader titleKey="text.7546" />
     <ion-content>
       <form [formGroup]="personalForm" (ngSubmit)="onPersonalDataSubmit()">
         <ion-grid>
@@ -166,7 +147,6 @@ export class PersonalDataPage implements OnInit {
   private readonly loader = inject(LoaderService);
   private readonly alerts = inject(AlertService);
   private readonly crashlytics = inject(CrashlyticsService);
-  private readonly nav = inject(NavController);
 
   readonly telephonesRegex = /^[+]?[0-9]+$/;
 
@@ -271,10 +251,6 @@ export class PersonalDataPage implements OnInit {
     } finally {
       this.saving.set(false);
     }
-  }
-
-  redirectToDashboard(): void {
-    void this.nav.navigateRoot('dashboard');
   }
 
   private fill(row: PersonalDataRow): void {
