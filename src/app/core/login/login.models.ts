@@ -1,3 +1,5 @@
+import type { PersCommonRightRow } from '../user/user-data';
+
 /** What the login form hands to `LoginService.login`. */
 export interface LoginFormValue {
   /** Server address, already normalised by `HelperService.checkUrl` (normally ends in "mobile/"). */
@@ -30,13 +32,8 @@ export interface LoginResponse {
 }
 
 /** One person right as the server lists it. */
-export interface PersCommonRight {
-  IDRIGHTS: number;
-  /** "persright" and a number. */
-  R_NAME: string;
-  /** 0 not held, 1 granted, 2 and 3 further levels. */
-  VARVALUE: number;
-}
+/** One person right as the server lists it (the stored record keeps the same rows). */
+export type PersCommonRight = Required<PersCommonRightRow>;
 
 /** The value of a right looked up by its exact name; a right without a row counts as 0. */
 export function getRightValue(rights: readonly PersCommonRight[] | null | undefined, name: string): number {

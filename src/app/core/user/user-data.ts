@@ -1,7 +1,10 @@
 /** One person right as the server lists it; a right without a row counts as 0. */
+/** One person right; a right without a row counts as 0 (not held). */
 export interface PersCommonRightRow {
   IDRIGHTS?: number;
+  /** "persright" and a number. */
   R_NAME: string;
+  /** 0 not held, 1 granted, 2 and 3 further levels. */
   VARVALUE: number;
 }
 

@@ -16,6 +16,7 @@ import {
 import { AppLifecycle } from '../../platform/app-lifecycle/app-lifecycle.port';
 import { CrashlyticsService } from '../crashlytics/crashlytics.service';
 import { NetworkService } from '../network/network.service';
+import { escapeMarkup } from '../alert/markup';
 
 /** Texts of the notice about a queued clock event that the server refused. */
 export const REFUSED_EVENT_TEXTS = {
@@ -53,11 +54,6 @@ function dayAndTime(pDay: string): { day: string; time: string } {
   return m
     ? { day: `${m[3]}/${m[2]}/${m[1]}`, time: `${m[4]}:${m[5]}` }
     : { day: escapeMarkup(String(pDay ?? '')), time: '' };
-}
-
-// Alert messages are rendered as markup; a stored text that is not a time must not become markup.
-function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /**
