@@ -18,6 +18,7 @@ import { FakeAlertController, provideFakeAlertController } from '../../../testin
 import { FakeHttpService } from '../../../testing/fake-http-service';
 import { FakeLoaderService, provideFakeLoader } from '../../../testing/fake-loader';
 import { FakeModalController, provideFakeModalController } from '../../../testing/fake-modal-controller';
+import { describeInTimeZones } from '../../../testing/time-zone';
 import { TypeAbrEnum } from './abbreviation.enums';
 import { AbbreviationsComponent } from './abbreviations.component';
 
@@ -630,6 +631,29 @@ describe('AbbreviationsComponent', () => {
         return event.defaultPrevented;
       };
       expect([key('a'), key('#'), key('Enter')]).toEqual([false, true, false]);
+    });
+  });
+
+  describeInTimeZones('the day of the check and the write', () => {
+    // Openers hand the day as a local date or, like the wishes pages, as its shifted midnight.
+    it.each([
+      ['a shifted midnight', false, () => new Date(Date.UTC(2099, 5, 3))],
+      ['a shifted midnight', true, () => new Date(Date.UTC(2099, 5, 3))],
+      ['a local time of day', false, () => new Date(2099, 5, 3, 8, 0)],
+      ['a local midnight', true, () => new Date(2099, 5, 3)],
+    ])('%s (plan mode %s) stays that day', async (_kind, isPlan, date) => {
+      const { picker, http, choose } = await setup({ isPlan, date: date(), version: '4.1.01' });
+      choose('F');
+      await picker.onSubmitButtonClicked();
+      if (isPlan) {
+        const [check] = http.callsOf(MethodNames.oBlfDplanPropCanFillPersDay);
+        expect(check.slice(1, 5)).toEqual(['2099-06-03T00:00:00.000Z', '12', 2099, 6]);
+        expect(http.callsOf(MethodNames.oBlfDplanFillDailyPlan)[0][2]).toBe('2099-06-03T00:00:00.000Z');
+      } else {
+        expect(http.callsOf(MethodNames.oBlfEdithrsCanFillPersDayWish)).toEqual([['5', '2099-06-03T00:00']]);
+        const [wish] = http.callsOf(MethodNames.oBlfEdithrsSetPersWish);
+        expect([wish[1], wish[5], wish[6]]).toEqual(['2099-06-03T00:00', 2099, 6]);
+      }
     });
   });
 });

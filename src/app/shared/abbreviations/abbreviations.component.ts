@@ -26,6 +26,7 @@ import { Observable, firstValueFrom, from } from 'rxjs';
 
 import { CanFillMessage, PlanCheckResult } from '../../core/helpers/error-msg-table';
 import { HelperService } from '../../core/helpers/helper.service';
+import { calendarDay } from '../../core/helpers/server-date';
 import { escapeCharacters } from '../../core/helpers/server-values';
 import { MethodName, MethodNames } from '../../core/http/method-names';
 import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
@@ -152,7 +153,12 @@ export class AbbreviationsComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.day = this.helper.setTimeZoneOffset(new Date(this.date ?? Date.now()));
+    // Openers pass the day as a local date or as its shifted midnight, which west of UTC reads as
+    // the evening before; either way it names the same calendar day.
+    const day = new Date(calendarDay(this.date ?? Date.now()));
+    this.day = this.helper.setTimeZoneOffset(
+      new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate()),
+    );
     if (this.isPlan) {
       this.statId = this.station;
       const right = this.planService.commonPersRights.find((r) => r.R_NAME === 'persright4');
