@@ -212,6 +212,23 @@ describe('DashboardPage', () => {
     expect([fakes.loader.presentCalls, fakes.loader.dismissCalls, fakes.loader.shown]).toEqual([1, 1, false]);
   });
 
+  it('a page left while the overlay comes up still closes it and loads nothing', async () => {
+    let overlayUp = () => undefined as void;
+    const { fixture, fakes, settle } = await setup({
+      configure: (f) =>
+        (f.loader.presentLoading = () => {
+          f.loader.presentCalls++;
+          f.loader.shown = true;
+          return new Promise<void>((resolve) => (overlayUp = resolve));
+        }),
+    });
+    fixture.destroy();
+    overlayUp();
+    await settle();
+    expect([fakes.loader.shown, fakes.loader.dismissCalls]).toEqual([false, 1]);
+    expect(fakes.values.asked).toEqual([]);
+  });
+
   it.each<[AppPlatformName, string[]]>([
     ['android', ['setBackgroundColor #f4f4f4']],
     ['ios', []],

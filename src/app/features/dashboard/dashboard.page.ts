@@ -155,9 +155,11 @@ export class DashboardPage implements OnInit {
       await StatusBarUtil.setBackgroundColor(this.themes.backgroundColor);
     }
     await this.safely(() => this.loader.presentLoading());
-    if (this.destroyed) return;
-    this.followFunctionalities();
-    this.loadMonthlyValues();
+    // A page left while the overlay came up loads nothing, but still closes the overlay.
+    if (!this.destroyed) {
+      this.followFunctionalities();
+      this.loadMonthlyValues();
+    }
     await this.safely(() => this.loader.dismissLoading());
   }
 
