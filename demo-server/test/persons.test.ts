@@ -152,6 +152,45 @@ describe('forgotten password', () => {
     assert.equal(log[0]!.params[2], '***');
   });
 
+  it('resets another account while the token of an earlier login is still sent', async () => {
+    // After a logout the app keeps sending the token of its last login.
+    const { token } = await login(url, 'anna.berg');
+    await callMethod(
+      url,
+      'mobile',
+      'oBLF_PERSONS.checkPersEmail',
+      ['pflege@klinikum-nordhafen.example'],
+      token,
+    );
+    const data = await callMethod(url, 'mobile', 'oBLF_EDITHRS.getPersonData', [String(CLARA_ID)], token);
+    assert.equal(data.json.data[0].PERSNAME, 'Meier, Clara');
+    const set = await callMethod(
+      url,
+      'mobile',
+      'oBLP_USERS.setPersonPassword',
+      [String(CLARA_ID), encodePassword('Neu-4712')],
+      token,
+    );
+    assert.equal(result(set), 1);
+    const mail = await callMethod(
+      url,
+      'mobile',
+      'oBLP_USERS.sendEmailForgotPass',
+      [String(-CLARA_ID), 's', 't', 'Norvak Software', 'Meier, Clara', 'Neu-4712', '0'],
+      token,
+    );
+    assert.equal(result(mail), 1);
+    const clara = await login(url, 'clara.meier', 'Neu-4712');
+    const must = await callMethod(
+      url,
+      'mobile',
+      'oBLF_PERSONS.checkPersPassword',
+      [String(CLARA_ID)],
+      clara.token,
+    );
+    assert.equal(result(must), 1);
+  });
+
   it('refuses a password change without a login for a person whose address was not looked up', async () => {
     const res = await callMethod(url, 'mobile', 'oBLP_USERS.setPersonPassword', [
       String(BEN_ID),

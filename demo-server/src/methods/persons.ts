@@ -88,14 +88,18 @@ function asText(value: unknown): string | undefined {
 }
 
 /**
- * The person a call names, as the caller may act on it: with a token only oneself; in GET mode
- * (no identity, as everywhere on this server) as given; without a token only a pending reset.
+ * The person a call names, as the caller may act on it: oneself with a token; in GET mode (no
+ * identity, as everywhere on this server) as given; anyone else only through a pending reset. The
+ * app still sends the token of an earlier login of its run after a logout, so a token of another
+ * person does not stand in the way of a reset.
  */
 function personForAccountCall(ctx: MethodContext, personId: unknown): Person {
-  if (ctx.person || ctx.mode === 'get') return ctx.requireSelf(personId);
+  if (ctx.mode === 'get') return ctx.requireSelf(personId);
   const named = findPerson(ctx.state, personId);
+  if (ctx.person && named?.id === ctx.person.id) return ctx.requireSelf(personId);
   const until = named ? personsArea(ctx.state).pendingResets[named.id] : undefined;
   if (!named || until === undefined || until < Date.now()) {
+    if (ctx.person) return ctx.fail(403, 'a person may only act on their own data');
     return ctx.fail(401, 'no valid bearer token and no pending password reset for this person');
   }
   return named;
@@ -221,8 +225,8 @@ export const methods: Record<string, MethodSpec> = {
       if (typed === undefined) return ctx.result(0);
       setPassword(ctx.state, person.id, typed);
       const area = personsArea(ctx.state);
-      // A password set without a login was mailed by the server: it must be changed next time.
-      if (!ctx.person && ctx.mode === 'post') {
+      // A password set through a reset was mailed by the server: it must be changed next time.
+      if (ctx.mode === 'post' && ctx.person?.id !== person.id) {
         if (!area.mustChangePassword.includes(person.id)) area.mustChangePassword.push(person.id);
       } else {
         area.mustChangePassword = area.mustChangePassword.filter((id) => id !== person.id);
