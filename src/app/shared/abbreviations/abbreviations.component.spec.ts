@@ -272,6 +272,23 @@ describe('AbbreviationsComponent', () => {
       expect(picker.abbreviations()).toEqual([]);
     });
 
+    it.each([
+      [TypeAbrEnum.DUTY, MethodNames.oBlfEdithrsGetDutyNotes, 321],
+      [TypeAbrEnum.ABSENCE, MethodNames.oBlpMandantsGetAbwesendWithFilter, 319],
+    ])(
+      'a list reply of type %i that it cannot use (%s) is told by its method code %i',
+      async (type, method, code) => {
+        const { picker, loader, alertService, crashlytics } = await setup({}, (h) =>
+          h.answer(method, { data: { ABR: 'X' } } as unknown as ServerReply),
+        );
+        await picker.onTypeChange(type);
+        expect(alertService.sendSomethingWentWrongEvent).toHaveBeenCalledWith(code);
+        expect(crashlytics.recordExceptionWithStacktrace).toHaveBeenCalledOnce();
+        expect(picker.abbreviations().map((i) => i.ABR)).toEqual(['-', 'F', 'S']);
+        expect(loader.shown).toBe(false);
+      },
+    );
+
     it('an overtaken load does not replace the list of the type now chosen', async () => {
       const { picker, http } = await setup();
       const slowShifts = new Subject<ServerReply>();

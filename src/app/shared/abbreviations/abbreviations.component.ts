@@ -208,17 +208,22 @@ export class AbbreviationsComponent implements OnInit {
     const station = String(this.statId);
     const type = this.abrType();
     let firstSourceEmpty = false;
+    // The source being read, whose code tells the user about a reply the list cannot use.
+    let method: MethodName = MethodNames.oBlfEdithrsGetDiensteNotes;
     try {
       let items: AbbreviationItem[];
       if (!this.isPlan) {
         items = this.mapNotes(await firstValueFrom(this.wishesService.getDiensteNotes(station)), 'note');
       } else if (type === TypeAbrEnum.ABSENCE) {
+        method = MethodNames.oBlpMandantsGetAbwesendWithFilter;
         items = await firstValueFrom(this.planService.getAbwesendWithFilter(station));
         if (items.length === 0) {
           firstSourceEmpty = true;
+          method = MethodNames.oBlpOptionsGetAbwesend2;
           items = await firstValueFrom(this.planService.getAbwesend2(station));
         }
       } else if (type === TypeAbrEnum.DUTY) {
+        method = MethodNames.oBlfEdithrsGetDutyNotes;
         items = this.mapNotes(await firstValueFrom(this.planService.getDutyNotes(station)), 'Note');
       } else {
         items = this.mapNotes(await firstValueFrom(this.planService.getDiensteNotes(station)), 'note');
@@ -229,6 +234,7 @@ export class AbbreviationsComponent implements OnInit {
     } catch (error) {
       if (seq !== this.loadSeq) return;
       if (firstSourceEmpty) this.abbreviations.set([]);
+      if (!isRequestFailure(error)) this.alertService.sendSomethingWentWrongEvent(method.index);
       this.reportFailure(error);
       await this.loader.dismissLoading();
     }
