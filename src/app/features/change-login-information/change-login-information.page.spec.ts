@@ -153,6 +153,17 @@ describe('ChangeLoginInformationPage', () => {
     expect(inputs).toEqual(['https://k.example/mobile/', 'anna.berg', 'old']);
   });
 
+  it('the header offers the dashboard image, whose tap opens the dashboard as the new root', async () => {
+    const { fakes, fixture } = await setup();
+    const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+      '.hideWhenActiveScanner [data-testid="to-dashboard"]',
+    );
+    expect(button?.querySelector('img')?.getAttribute('src')).toBe('assets/layout.png');
+    button!.click();
+    await fixture.whenStable();
+    expect(fakes.events).toEqual(['root dashboard first=false']);
+  });
+
   it('the cancel button removes the scan mark even when the stop fails', async () => {
     const { page, fakes } = await setup();
     document.body.classList.add(SCANNER_ACTIVE_CLASS);

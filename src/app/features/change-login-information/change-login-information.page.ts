@@ -4,14 +4,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { gridOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import type { LoginFormValue } from '../../core/login/login.models';
@@ -51,7 +48,6 @@ export function newLoginRecord(value: LoginFormValue): UserData {
     IonMenuButton,
     IonTitle,
     IonButton,
-    IonIcon,
     IonContent,
     LoginFormComponent,
     TranslatePipe,
@@ -68,10 +64,6 @@ export class ChangeLoginInformationPage {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
-
-  constructor() {
-    addIcons({ gridOutline });
-  }
 
   async changeLoginInformation(value: LoginFormValue): Promise<void> {
     try {
