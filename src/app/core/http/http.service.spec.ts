@@ -10,6 +10,14 @@ import { UserService } from '../user/user.service';
 import { HttpService, toWireJson } from './http.service';
 import { MethodNames } from './method-names';
 
+/** [1, <hole>, 'x']: a list whose caller set only some positions. */
+function holey(): unknown[] {
+  const params: unknown[] = [];
+  params[0] = 1;
+  params[2] = 'x';
+  return params;
+}
+
 describe('HttpService', () => {
   let service: HttpService;
   let backend: HttpTestingController;
@@ -51,6 +59,11 @@ describe('HttpService', () => {
         '{"apikey":"HN4TQB8WYE","method":"oBLF_DPLAN.updDplanComment","format":"json","p1":{"a":null,"b":[1,null,{"c":null}]}}',
       ],
       [
+        'a hole in the list is sent as null, and later parameters keep their numbers',
+        holey(),
+        '{"apikey":"HN4TQB8WYE","method":"oBLF_DPLAN.updDplanComment","format":"json","p1":1,"p2":null,"p3":"x"}',
+      ],
+      [
         'a missing last value is still sent',
         ['a', undefined],
         '{"apikey":"HN4TQB8WYE","method":"oBLF_DPLAN.updDplanComment","format":"json","p1":"a","p2":null}',
@@ -88,6 +101,13 @@ describe('HttpService', () => {
       expect(req.request.urlWithParams).toBe(
         'https://korvane.example:8443/app/mobile/oBLF_EDITHRS.getPERSONDPLANPERIOD?apikey=HN4TQB8WYE&p1=5&p2=7&p3=&p4=%7B%22a%22%3A1%7D',
       );
+      req.flush({ data: [] });
+    });
+
+    it('sends a hole in the list as an empty value, keeping later numbers', () => {
+      service.createRequest(MethodNames.oBlfDplanUpdDplanComment, holey()).subscribe();
+      const req = backend.expectOne(() => true);
+      expect(req.request.urlWithParams).toContain('?apikey=HN4TQB8WYE&p1=1&p2=&p3=x');
       req.flush({ data: [] });
     });
 

@@ -77,7 +77,8 @@ export class HttpService {
       method: method.toString(),
       format: 'json',
     };
-    params.forEach((value, i) => (body[`p${i + 1}`] = value));
+    // Indexed, not forEach: a hole in the list still gets its member (as null).
+    for (let i = 0; i < params.length; i++) body[`p${i + 1}`] = params[i];
     return this.post<Row>(environment.apiEndpoint, toWireJson(body));
   }
 
@@ -87,7 +88,7 @@ export class HttpService {
     params: readonly unknown[] = [],
   ): Observable<ServerReply<Row>> {
     const query: QueryParams = {};
-    params.forEach((value, i) => (query[`p${i + 1}`] = value));
+    for (let i = 0; i < params.length; i++) query[`p${i + 1}`] = params[i];
     return this.get<Row>(method.toString(), query);
   }
 
