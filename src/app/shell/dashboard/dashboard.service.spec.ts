@@ -165,6 +165,19 @@ describe('DashboardService: tiles', () => {
     expect(http.callsOf(SET)).toEqual([]);
   });
 
+  it.each<[string, unknown]>([
+    ['no rows', { data: [] }],
+    ['no data', {}],
+  ])('a settings reply with %s fails the operation and keeps the stored order', async (_case, reply) => {
+    const { http, dashboard, logInWithMenu, store, setting } = setup();
+    store(5, Setting.AvailableFunctionalities, '1,2,3');
+    store(5, Setting.OrderedFunctionalities, '3,1');
+    http.answer(GET, reply as never);
+    await expect(dashboard.handleFunctionalities(logInWithMenu(5, tiles(1, 2, 3)))).rejects.toThrow();
+    expect(http.callsOf(SET)).toEqual([]);
+    expect(setting(5, Setting.OrderedFunctionalities)).toBe('3,1');
+  });
+
   it.each([
     ['3.8.32', false],
     ['3.7.29', false],

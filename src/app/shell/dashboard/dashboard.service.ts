@@ -255,7 +255,14 @@ export class DashboardService {
     const reply = await firstValueFrom(
       this.http()
         .createRequest<ResultRow<unknown>>(MethodNames.oBlfPersonsGetPersRegSetting, [ctx.personId, variable])
-        .pipe(map((r) => r.data?.[0]?.result)),
+        .pipe(
+          map((r) => {
+            // Only a row says "never stored"; a reply without one would re-seed the person's choice.
+            const row = r?.data?.[0];
+            if (row == null) throw new Error(`${variable}: the settings reply has no row`);
+            return row.result;
+          }),
+        ),
     );
     return typeof reply === 'string' || typeof reply === 'number' ? String(reply) : '';
   }
