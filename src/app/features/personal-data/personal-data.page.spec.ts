@@ -11,6 +11,7 @@ import { FakeMessageAlerts, provideFakeMessageAlerts } from '../../../testing/fa
 import { phoneStoreFakes } from '../../../testing/fake-phone-stores';
 import type { PersonalDataRow } from './personal-data.models';
 import { PersonalDataPage } from './personal-data.page';
+import { PersonalDataService } from './personal-data.service';
 
 const GET = 'oBLF_PERSONS.getPersonalData';
 const SET = 'oBLF_PERSONS.setPersonalData';
@@ -99,6 +100,15 @@ describe('PersonalDataPage', () => {
       control.setValue(value);
       expect(control.valid).toBe(valid);
     }
+  });
+
+  it('its data service goes with the page and no longer follows the published records', async () => {
+    const { fixture } = await open();
+    const service = fixture.debugElement.injector.get(PersonalDataService);
+    expect(service.idPers).toBe('7');
+    fixture.destroy();
+    await TestBed.inject(UserService).setupUserData({ id: 8, username: 'ben.holt', isLoggedIn: true });
+    expect(service.idPers).toBe('7');
   });
 
   it('marks a telephone number the server holds with a blank at once and keeps the save off', async () => {

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { Observable } from 'rxjs';
 
 import { HttpService } from '../../core/http/http.service';
@@ -17,7 +18,8 @@ export class PersonalDataService {
   idPers = '';
 
   constructor() {
-    this.userService.userInformation.subscribe((record) => {
+    // Gone with its page: the record stream outlives every visit.
+    this.userService.userInformation.pipe(takeUntilDestroyed()).subscribe((record) => {
       if (hasPersonId(record)) this.idPers = String(record.id);
     });
   }
