@@ -519,6 +519,33 @@ describe('AbbreviationsComponent', () => {
       expect(allowed.planWrites()).toEqual([['0', 0]]);
     });
 
+    it.each([
+      ['the plan', {}, MethodNames.oBlfDplanFillDailyPlan],
+      ['the wish', { isPlan: false }, MethodNames.oBlfEdithrsSetPersWish],
+    ])(
+      'a second tap on submit before the overlay is up sends %s write once',
+      async (_mode, options, write) => {
+        const { picker, http, choose } = await setup(options);
+        choose('F');
+        await Promise.all([picker.onSubmitButtonClicked(), picker.onSubmitButtonClicked()]);
+        expect(http.callsOf(MethodNames.oBlfDplanGetTypeAbr)).toHaveLength(1);
+        expect(http.callsOf(write)).toHaveLength(1);
+      },
+    );
+
+    it('after a failed submission the next tap submits again', async () => {
+      const { picker, http, choose, planWrites } = await setup({}, (h) =>
+        h.answer(MethodNames.oBlfDplanGetTypeAbr, new HttpErrorResponse({ status: 500 }), {
+          data: [{ result: TypeAbrEnum.SHIFT }],
+        }),
+      );
+      choose('F');
+      await picker.onSubmitButtonClicked();
+      await picker.onSubmitButtonClicked();
+      expect(http.callsOf(MethodNames.oBlfDplanGetTypeAbr)).toHaveLength(2);
+      expect(planWrites()).toEqual([['0', 0]]);
+    });
+
     it('a failed call stops the flow, keeps the picker open with its choice and closes the overlay', async () => {
       const { picker, choose, planWrites, modal, loader, crashlytics, alertService } = await setup({}, (h) =>
         h.answer(MethodNames.oBlfDplanPropCanFillPersDay, new HttpErrorResponse({ status: 500 })),

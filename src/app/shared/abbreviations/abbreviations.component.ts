@@ -147,6 +147,8 @@ export class AbbreviationsComponent implements OnInit {
 
   /** Counts list loads, so that an overtaken load does not replace a newer list. */
   private loadSeq = 0;
+  /** A submission is under way. */
+  private submitting = false;
 
   constructor() {
     addIcons({ arrowBack });
@@ -265,9 +267,11 @@ export class AbbreviationsComponent implements OnInit {
 
   async onSubmitButtonClicked(): Promise<void> {
     const item = this.selectedItem();
-    if (!item) return;
-    await this.loader.presentLoading();
+    // The overlay takes taps only once it is up; a quick second tap must not write twice.
+    if (!item || this.submitting) return;
+    this.submitting = true;
     try {
+      await this.loader.presentLoading();
       item.typeAbr = await this.call(
         this.planService.getTypeAbr(String(this.statId), item.ABR),
         MethodNames.oBlfDplanGetTypeAbr,
@@ -277,6 +281,7 @@ export class AbbreviationsComponent implements OnInit {
     } catch (error) {
       this.reportFailure(error);
     } finally {
+      this.submitting = false;
       await this.loader.dismissLoading();
     }
   }
