@@ -1,5 +1,4 @@
 /** One person right as the server lists it; a right without a row counts as 0. */
-/** One person right; a right without a row counts as 0 (not held). */
 export interface PersCommonRightRow {
   IDRIGHTS?: number;
   /** "persright" and a number. */
