@@ -7,6 +7,7 @@ import {
   type Person,
   type Row,
 } from '../types.ts';
+import { dayParam, numberParam, textParam } from '../params.ts';
 
 /**
  * The abbreviation picker's calls: the shifts, absence reasons and duties of a station, the type of
@@ -148,27 +149,6 @@ function stationParam(ctx: MethodContext, index: number): number {
   if (typeof id !== 'number' || !Number.isInteger(id))
     return ctx.fail(400, `p${index + 1} must be a station id`);
   return id;
-}
-
-function dayParam(ctx: MethodContext, index: number): string {
-  const value = ctx.params[index];
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(value)) {
-    return ctx.fail(400, `p${index + 1} must be a date text`);
-  }
-  return value.slice(0, 10);
-}
-
-function textParam(ctx: MethodContext, index: number): string {
-  const value = ctx.params[index];
-  if (typeof value !== 'string' || value === '') return ctx.fail(400, `p${index + 1} must be a text`);
-  return value;
-}
-
-function numberParam(ctx: MethodContext, index: number): number {
-  const value = ctx.params[index];
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isFinite(n)) return ctx.fail(400, `p${index + 1} must be a number`);
-  return n;
 }
 
 /** The `TypeAbrEnum` number of an abbreviation at a station; 0 for the free day and unknown ones. */

@@ -1,6 +1,7 @@
 import { profileAtLeast } from '../profiles.ts';
 import { areaState } from '../state.ts';
-import { MOBILE_AND_GET, type DemoState, type MethodContext, type MethodSpec } from '../types.ts';
+import { MOBILE_AND_GET, type DemoState, type MethodSpec } from '../types.ts';
+import { dayParam } from '../params.ts';
 
 /**
  * The colleagues who work on a day at the asking person's station ("oBLF_EDITHRS.getPersColleagues",
@@ -53,16 +54,6 @@ export function colleaguesArea(state: DemoState): ColleaguesArea {
 
 export function seed(state: DemoState): void {
   state.areas[AREA] = freshArea();
-}
-
-function dayParam(ctx: MethodContext, index: number): string {
-  const value = ctx.params[index];
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(value)) {
-    return ctx.fail(400, `p${index + 1} must be a date text`);
-  }
-  const day = value.slice(0, 10);
-  if (Number.isNaN(Date.parse(`${day}T00:00:00Z`))) return ctx.fail(400, `p${index + 1} must be a date text`);
-  return day;
 }
 
 export const methods: Record<string, MethodSpec> = {

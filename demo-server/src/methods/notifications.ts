@@ -1,6 +1,7 @@
 import { areaState } from '../state.ts';
 import { ANNA_ID, BEN_ID } from '../seed.ts';
-import { MOBILE_AND_GET, type DemoState, type MethodContext, type MethodSpec } from '../types.ts';
+import { MOBILE_AND_GET, type DemoState, type MethodSpec } from '../types.ts';
+import { dayParam, numberParam } from '../params.ts';
 
 /**
  * System notifications of a person and the answer to a work-schedule change.
@@ -106,21 +107,6 @@ export function seed(state: DemoState): void {
     }),
   );
   state.areas[AREA] = { notifications, answers: [] } satisfies NotificationsArea;
-}
-
-function dayParam(ctx: MethodContext, index: number): string {
-  const value = ctx.params[index];
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(value)) {
-    return ctx.fail(400, `p${index + 1} must be a date text`);
-  }
-  return value.slice(0, 10);
-}
-
-function numberParam(ctx: MethodContext, index: number): number {
-  const value = ctx.params[index];
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isFinite(n)) return ctx.fail(400, `p${index + 1} must be a number`);
-  return n;
 }
 
 function columns(record: NotificationRecord): Omit<NotificationRecord, 'personId'> {

@@ -1,5 +1,6 @@
 import { areaState } from '../state.ts';
 import { MOBILE_AND_GET, type DemoState, type MethodContext, type MethodSpec, type Row } from '../types.ts';
+import { dayParam } from '../params.ts';
 
 /**
  * The person reads of the duty plan: person row, last starting date, working-day records (long
@@ -124,13 +125,6 @@ export function seed(state: DemoState): void {
 }
 
 /** The calendar day a date parameter names (its first ten characters), or a 400. */
-function dayParam(ctx: MethodContext, index: number): string {
-  const value = ctx.params[index];
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(value)) {
-    return ctx.fail(400, `p${index + 1} must be a date text`);
-  }
-  return value.slice(0, 10);
-}
 
 function stationParam(ctx: MethodContext, index: number): number {
   const value = ctx.params[index];

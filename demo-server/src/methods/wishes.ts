@@ -1,6 +1,7 @@
 import { profileAtLeast } from '../profiles.ts';
 import { areaState } from '../state.ts';
-import { MOBILE_AND_GET, type DemoState, type MethodContext, type MethodSpec } from '../types.ts';
+import { MOBILE_AND_GET, type DemoState, type MethodSpec } from '../types.ts';
+import { dayParam, numberParam } from '../params.ts';
 
 /**
  * Shift wishes: the day check (servers from 4.0.02 on) and the write of a wish.
@@ -50,21 +51,6 @@ export function seed(state: DemoState): void {
 
 export function setWishCheckAnswer(state: DemoState, answer: number | null): void {
   wishesArea(state).checkAnswer = answer;
-}
-
-function dayParam(ctx: MethodContext, index: number): string {
-  const value = ctx.params[index];
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(value)) {
-    return ctx.fail(400, `p${index + 1} must be a date text`);
-  }
-  return value.slice(0, 10);
-}
-
-function numberParam(ctx: MethodContext, index: number): number {
-  const value = ctx.params[index];
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isFinite(n)) return ctx.fail(400, `p${index + 1} must be a number`);
-  return n;
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
