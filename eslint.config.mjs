@@ -1,35 +1,16 @@
 // @ts-check
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
-import { dirname, relative, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 
-// Outside a feature, only its index.ts may be imported: features do not reach into each other's internals.
-const featuresRoot = resolve(import.meta.dirname, 'src/app/features');
-const featureOf = (file) => {
-  const rel = relative(featuresRoot, file);
-  return rel.startsWith('..') ? null : rel.split(sep)[0];
-};
-const featureBoundaries = {
-  meta: {
-    type: 'problem',
-    messages: { internal: "Import feature '{{feature}}' only through its index.ts." },
-  },
-  create(context) {
-    const check = (node) => {
-      const source = node.source?.value;
-      if (typeof source !== 'string' || !source.startsWith('.')) return;
-      const target = resolve(dirname(context.filename), source);
-      const feature = featureOf(target);
-      if (!feature || feature === featureOf(context.filename)) return;
-      if (['', 'index'].includes(relative(resolve(featuresRoot, feature), target))) return;
-      context.report({ node: node.source, messageId: 'internal', data: { feature } });
-    };
-    return {
-      ImportDeclaration: check,
-      ExportNamedDeclaration: check,
-      ExportAllDeclaration: check,
-      ImportExpression: check,
-    };
+import { dataBoundariesRule, featureBoundariesRule, layersRule } from './tools/eslint-rules.mjs';
+
+const appRoot = resolve(import.meta.dirname, 'src/app');
+const appRules = {
+  rules: {
+    layers: layersRule(appRoot),
+    'feature-boundaries': featureBoundariesRule(resolve(appRoot, 'features')),
+    'data-boundaries': dataBoundariesRule(resolve(appRoot, 'data')),
   },
 };
 
@@ -97,8 +78,15 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.spec.ts', 'src/testing/**'],
-    plugins: { app: { rules: { 'feature-boundaries': featureBoundaries } } },
-    rules: { 'app/feature-boundaries': 'error' },
+    plugins: { app: appRules },
+    rules: { 'app/feature-boundaries': 'error', 'app/data-boundaries': 'error' },
+  },
+  {
+    // Imports point down the layers: platform, core, data, shared, shell, features, the app files.
+    files: ['src/**/*.ts'],
+    ignores: ['src/testing/**'],
+    plugins: { app: appRules },
+    rules: { 'app/layers': 'error' },
   },
   {
     files: ['src/**/*.spec.ts', 'src/testing/**/*.ts'],

@@ -5,7 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
 
 import type { DateInput } from '../app/core/helpers/server-date';
-import { PlanService, type PersColleague } from '../app/features/plan';
+import { PlanService, type PersColleague } from '../app/data/plan';
 import type {
   CalendarDayElement,
   CalendarDayMap,

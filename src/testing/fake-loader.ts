@@ -1,4 +1,4 @@
-import { LoaderService } from '../app/shell/loader/loader.service';
+import { LoaderService } from '../app/core/feedback/loader/loader.service';
 
 /** Stands in for `LoaderService`: one overlay flag, not counted, like the real one. */
 export class FakeLoaderService {

@@ -10,7 +10,7 @@ import { HTTP_INTERCEPTORS_IN_ORDER } from '../app/core/http/interceptors';
 import { AppPlatform, type AppPlatformName } from '../app/core/login/app-platform';
 import { FakeAppPlatform } from '../app/core/login/app-platform.fake';
 import { LoginService } from '../app/core/login/login.service';
-import { PLAN_READS_BINDING } from '../app/features/plan/plan.service';
+import { PLAN_READS_BINDING } from '../app/data/plan/plan.service';
 import { AppLifecycleFake, provideAppLifecycleFake } from '../app/platform/app-lifecycle/app-lifecycle.fake';
 import {
   PreferencesStoreFake,

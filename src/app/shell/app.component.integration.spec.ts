@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { LoginResponseEnum } from '../core/login/login.models';
-import { SignInService } from '../features/sign-in/index';
+import { SignInService } from '../data/sign-in/index';
 import { provideBackButtonFake } from '../platform/back-button/back-button.fake';
 import {
   CrashReportingFake,

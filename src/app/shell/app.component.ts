@@ -17,10 +17,10 @@ import { UserService } from '../core/user/user.service';
 import { PersCommonRightRow, UserData } from '../core/user/user-data';
 import { VERSION } from '../core/version/app-constants';
 import { KorvaneVersionValidatorService } from '../core/version/korvane-version-validator.service';
-import { SignInService, SignInValidationEnum, StationOptionNames } from '../features/sign-in/index';
+import { SignInService, SignInValidationEnum, StationOptionNames } from '../data/sign-in/index';
 import { BackButton } from '../platform/back-button/back-button.port';
-import { AlertService } from './alert/alert.service';
-import { CrashlyticsService } from './crashlytics/crashlytics.service';
+import { AlertService } from '../core/feedback/alert/alert.service';
+import { CrashlyticsService } from '../core/feedback/crashlytics/crashlytics.service';
 import { DashboardService } from './dashboard/dashboard.service';
 import { GlobalizationService } from './globalization/globalization.service';
 import { MenuPage } from './menu/menu-page';
@@ -34,7 +34,7 @@ import {
   placeVersionEntries,
 } from './menu/menu-rights';
 import { SideMenuComponent } from './menu/side-menu.component';
-import { NetworkService } from './network/network.service';
+import { NetworkService } from '../core/feedback/network/network.service';
 import { OfflineSigninUploadService } from './offline-upload/offline-signin-upload.service';
 import { PushRegistration } from './push-registration';
 import { StatusBarUtil } from './themes/status-bar.util';

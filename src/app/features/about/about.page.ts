@@ -10,7 +10,7 @@ import { VERSION } from '../../core/version/app-constants';
 import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
 import { DeviceInfo } from '../../platform/device-info/device-info.port';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
-import { ReportingService39, ReportingServiceOld } from '../reporting';
+import { ReportingService39, ReportingServiceOld } from '../../data/reporting';
 
 /** From this server version on (exclusive) the reporting service speaks the newer protocol. */
 export const NEWER_REPORTING_PROTOCOL_ABOVE = '3.9.1';

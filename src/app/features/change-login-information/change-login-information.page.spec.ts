@@ -17,7 +17,7 @@ import {
   provideBarcodeScannerFake,
 } from '../../platform/barcode-scanner/barcode-scanner.fake';
 import { provideImagePickerFake } from '../../platform/image-picker/image-picker.fake';
-import { CrashlyticsService } from '../../shell/crashlytics/crashlytics.service';
+import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { FakeAlertController } from '../../../testing/fake-alert-controller';
 import { provideFakeLoader } from '../../../testing/fake-loader';
 import { FakeQrImageLoader } from '../../../testing/fake-qr-image-loader';

@@ -17,7 +17,7 @@ import type { UserData } from '../../core/user/user-data';
 import { UserService } from '../../core/user/user.service';
 import { LoginFormComponent, SCANNER_ACTIVE_CLASS } from '../login';
 import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner.port';
-import { CrashlyticsService } from '../../shell/crashlytics/crashlytics.service';
+import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 
 /** The record that replaces the stored one: the new login data and nothing of the old session. */
 export function newLoginRecord(value: LoginFormValue): UserData {

@@ -8,14 +8,14 @@ import { FakeAppPlatform } from '../../core/login/app-platform.fake';
 import { Clock } from '../../core/user/clock';
 import { StatusBarFake } from '../../platform/status-bar/status-bar.fake';
 import { FakeSliderDriver, provideFakeSlider } from '../../shared/slider/slider.fake';
-import { CrashlyticsService } from '../../shell/crashlytics/crashlytics.service';
+import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { DashboardService } from '../../shell/dashboard/dashboard.service';
 import type { MenuPage } from '../../shell/menu/menu-page';
 import { StatusBarUtil } from '../../shell/themes/status-bar.util';
 import { ThemesService } from '../../shell/themes/themes.service';
 import { FakeLoaderService, provideFakeLoader } from '../../../testing/fake-loader';
-import type { MonthlyValueRow } from '../monthly-values/index';
-import { MonthlyValuesService } from '../monthly-values/index';
+import type { MonthlyValueRow } from '../../data/monthly-values/index';
+import { MonthlyValuesService } from '../../data/monthly-values/index';
 import { DashboardPage, groupOrderedFunctionalities } from './dashboard.page';
 
 const tile = (id: number): MenuPage => ({

@@ -19,13 +19,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AppPlatform } from '../../core/login/app-platform';
 import { Clock } from '../../core/user/clock';
 import { MonthlyValuesFieldsComponent } from '../../shared/monthly-values-fields/monthly-values-fields.component';
-import { CrashlyticsService } from '../../shell/crashlytics/crashlytics.service';
+import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { DashboardService } from '../../shell/dashboard/dashboard.service';
-import { LoaderService } from '../../shell/loader/loader.service';
+import { LoaderService } from '../../core/feedback/loader/loader.service';
 import type { MenuPage } from '../../shell/menu/menu-page';
 import { StatusBarUtil } from '../../shell/themes/status-bar.util';
 import { ThemesService } from '../../shell/themes/themes.service';
-import { MonthlyValueRow, MonthlyValuesService } from '../monthly-values/index';
+import { MonthlyValueRow, MonthlyValuesService } from '../../data/monthly-values/index';
 import { DashboardTilesComponent } from './dashboard-tiles.component';
 
 /** Tiles on one page of the strip. */

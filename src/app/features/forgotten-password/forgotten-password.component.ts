@@ -24,7 +24,7 @@ import { FALLBACK_KORVANE_VERSION, LoginService } from '../../core/login/login.s
 import type { PersEmailRow, PersonDataRow, SysMailSetRow } from '../../core/login/login.models';
 import { UserService } from '../../core/user/user.service';
 import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
-import { LoaderService } from '../../shell/loader/loader.service';
+import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { generatePassword } from './generate-password';
 
 /** From this server version on every account of an address is reset. */

@@ -16,9 +16,9 @@ import { UserService } from '../../core/user/user.service';
 import { AppSettings } from '../../platform/app-settings/app-settings.port';
 import { NorvakCalendarService } from '../device-calendar';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
-import { CrashlyticsService } from '../../shell/crashlytics/crashlytics.service';
+import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { GlobalizationService } from '../../shell/globalization/globalization.service';
-import { LoaderService } from '../../shell/loader/loader.service';
+import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { LanguageOption, languagesResponseConfig } from './language-options';
 
 type SwitchField = 'isFingerprintProtected' | 'isSyncCalendarActive' | 'showGreenUnderlining';

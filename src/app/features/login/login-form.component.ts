@@ -35,7 +35,7 @@ import { VERSION } from '../../core/version/app-constants';
 import { AppSettings } from '../../platform/app-settings/app-settings.port';
 import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner.port';
 import { ImagePicker, NO_IMAGE_PICKED } from '../../platform/image-picker/image-picker.port';
-import { LoaderService } from '../../shell/loader/loader.service';
+import { LoaderService } from '../../core/feedback/loader/loader.service';
 
 /** Set on the whole screen while a live QR scan runs. */
 export const SCANNER_ACTIVE_CLASS = 'scanner-active';

@@ -26,8 +26,8 @@ import { BiometricFake, provideBiometricFake } from '../../platform/biometric/bi
 import { provideImagePickerFake } from '../../platform/image-picker/image-picker.fake';
 import { SafeAreaFake, provideSafeAreaFake } from '../../platform/safe-area/safe-area.fake';
 import { StatusBarFake } from '../../platform/status-bar/status-bar.fake';
-import { AlertService } from '../../shell/alert/alert.service';
-import { CrashlyticsService } from '../../shell/crashlytics/crashlytics.service';
+import { AlertService } from '../../core/feedback/alert/alert.service';
+import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { FcmService } from '../../shell/push';
 import { StatusBarUtil } from '../../shell/themes/status-bar.util';
 import { ThemesService } from '../../shell/themes/themes.service';

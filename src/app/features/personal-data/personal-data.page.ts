@@ -14,9 +14,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
-import { AlertService } from '../../shell/alert/alert.service';
-import { CrashlyticsService } from '../../shell/crashlytics/crashlytics.service';
-import { LoaderService } from '../../shell/loader/loader.service';
+import { AlertService } from '../../core/feedback/alert/alert.service';
+import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
+import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { calculateAge } from './age';
 import {
   PERSONAL_DATA_TEXT_FIELDS,

@@ -30,11 +30,11 @@ import { calendarDay } from '../../core/helpers/server-date';
 import { escapeCharacters } from '../../core/helpers/server-values';
 import { MethodName, MethodNames } from '../../core/http/method-names';
 import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
-import { PlanService } from '../../features/plan/index';
-import { WishesService } from '../../features/wishes/index';
-import { AlertService } from '../../shell/alert/alert.service';
-import { CrashlyticsService } from '../../shell/crashlytics/crashlytics.service';
-import { LoaderService } from '../../shell/loader/loader.service';
+import { PlanService } from '../../data/plan/index';
+import { WishesService } from '../../data/wishes/index';
+import { AlertService } from '../../core/feedback/alert/alert.service';
+import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
+import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { SpecialCharactersDirective } from '../special-characters/special-characters.directive';
 import { TypeAbrEnum } from './abbreviation.enums';
 

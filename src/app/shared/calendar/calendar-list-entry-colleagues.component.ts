@@ -3,7 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { HolidayRow } from '../../core/helpers/day-status';
 import { HelperService } from '../../core/helpers/helper.service';
-import type { PersColleague } from '../../features/plan';
+import type { PersColleague } from '../../data/plan';
 import { isSameLocalDay } from './calendar-days';
 
 /** One colleague who works on the selected day: the day, the colleague's abbreviation, name and times. */

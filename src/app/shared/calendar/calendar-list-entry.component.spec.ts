@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { WishesIconsEnum } from '../../features/wishes';
+import { WishesIconsEnum } from '../../data/wishes';
 import { planDay, planKey, provideCalendarWidgets, wishKey } from '../../../testing/calendar-days';
 import { CalendarListEntryComponent } from './calendar-list-entry.component';
 import { CalendarDayElement, CalendarItemAction } from './calendar.models';

@@ -9,7 +9,7 @@ import { HelperService } from '../../core/helpers/helper.service';
 import { LongPressDirective } from '../long-press/long-press.directive';
 import { isHolidayOn } from './calendar-days';
 import { CalendarDayElement, CalendarDayPeriod, CalendarItemAction } from './calendar.models';
-import type { WishIcon } from '../../features/wishes';
+import type { WishIcon } from '../../data/wishes';
 
 /**
  * The card of one day: date column coloured by the day's status, one line per entry (two while

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { WishesIconsEnum } from '../../features/wishes';
+import { WishesIconsEnum } from '../../data/wishes';
 import { dayMap, planDay, planKey, provideCalendarWidgets, wishKey } from '../../../testing/calendar-days';
 import { CalendarListComponent } from './calendar-list.component';
 import { CalendarDayMap } from './calendar.models';

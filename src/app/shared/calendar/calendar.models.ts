@@ -1,6 +1,6 @@
 // The records that the month calendar, the day list and the day card draw. Plan pages and wishes
 // pages fill them in their own forms; the widgets read only the fields named here.
-import type { WishIcon, WishesIconsEnum } from '../../features/wishes';
+import type { WishIcon, WishesIconsEnum } from '../../data/wishes';
 
 /**
  * One entry of a day. Plan form: `DAY`, `name`, `PRDS`, `hoursString`, `TYPEABR` (plus the plan's own

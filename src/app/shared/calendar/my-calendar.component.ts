@@ -19,7 +19,7 @@ import { HolidayRow } from '../../core/helpers/day-status';
 import { HelperService } from '../../core/helpers/helper.service';
 import { UserService } from '../../core/user/user.service';
 import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
-import { PlanService, type PersColleague } from '../../features/plan';
+import { PlanService, type PersColleague } from '../../data/plan';
 import { findDayEntry, indexDayKeys, isHolidayOn, isSameLocalDay, localDayNumber } from './calendar-days';
 import { CalendarListEntryColleaguesComponent } from './calendar-list-entry-colleagues.component';
 import { CalendarListEntryComponent } from './calendar-list-entry.component';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
-import { MonthlyValueRow } from './monthly-value-row';
+import type { MonthlyValueRow } from '../../data/monthly-values';
 import { MonthlyValuesFieldsComponent } from './monthly-values-fields.component';
 
 function render(rows: MonthlyValueRow[]) {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 import { DayOrHoursPipe } from '../pipes/day-or-hours.pipe';
-import { MonthlyValueRow } from './monthly-value-row';
+import type { MonthlyValueRow } from '../../data/monthly-values';
 
 /** The list of a month's account values: label on the left, value and unit on the right. */
 @Component({

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { LoginResponseEnum } from '../../core/login/login.models';
-import { MonthlyValuesService } from '../../features/monthly-values/index';
+import { MonthlyValuesService } from '../../data/monthly-values/index';
 import { DemoServerControl, demoServerUrl } from '../../../testing/demo-server';
 import { integrationProviders, loginThroughService } from '../../../testing/integration';
 import type { MenuPage } from '../menu/menu-page';

@@ -7,7 +7,7 @@ import { MethodNames } from '../../core/http/method-names';
 import { UserService } from '../../core/user/user.service';
 import { PersCommonRightRow, UserData } from '../../core/user/user-data';
 import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
-import type { MonthlyValueRow } from '../../shared/monthly-values-fields/monthly-value-row';
+import type { MonthlyValueRow } from '../../data/monthly-values';
 import { FakeHttpService } from '../../../testing/fake-http-service';
 import type { MenuPage } from '../menu/menu-page';
 import { DashboardService, PersRegSettingsVariablesEnum as Setting } from './dashboard.service';

@@ -7,7 +7,7 @@ import { ResultRow } from '../../core/http/server-reply';
 import { UserService } from '../../core/user/user.service';
 import { PersCommonRightRow, actingUserCode, hasPersonId } from '../../core/user/user-data';
 import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
-import type { MonthlyValueRow } from '../../shared/monthly-values-fields/monthly-value-row';
+import type { MonthlyValueRow } from '../../data/monthly-values';
 import type { MenuPage } from '../menu/menu-page';
 import {
   MAX_DASHBOARD_MONTHLY_VALUES,

@@ -16,9 +16,9 @@ import { firstValueFrom } from 'rxjs';
 
 import { escapeCharacters } from '../../core/helpers/server-values';
 import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
-import { escapeMarkup } from '../alert/markup';
-import { CrashlyticsService } from '../crashlytics/crashlytics.service';
-import { LoaderService } from '../loader/loader.service';
+import { escapeMarkup } from '../../core/feedback/alert/markup';
+import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
+import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { FilterComponent, FilterResult } from './filter.component';
 import { NotificationRow, removeSpecialCharacters, toNotificationRow } from './notification-row';
 import { NotificationsService } from './notifications.service';

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { LoginResponseEnum } from '../../core/login/login.models';
 import { StorageService } from '../../core/storage/storage.service';
-import { OfflineSigninEvent } from '../../features/sign-in/index';
+import { OfflineSigninEvent } from '../../data/sign-in/index';
 import { provideCrashReportingFake } from '../../platform/crash-reporting/crash-reporting.fake';
 import { DemoServerControl, demoServerUrl } from '../../../testing/demo-server';
 import { integrationProviders, loginThroughService } from '../../../testing/integration';

@@ -9,12 +9,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageService } from '../../core/storage/storage.service';
 import { UserService } from '../../core/user/user.service';
 import { UserData } from '../../core/user/user-data';
-import { OfflineSigninEvent, SignInService } from '../../features/sign-in/index';
+import { OfflineSigninEvent, SignInService } from '../../data/sign-in/index';
 import { AppLifecycleFake, provideAppLifecycleFake } from '../../platform/app-lifecycle/app-lifecycle.fake';
 import { NetworkStatusFake, provideNetworkStatusFake } from '../../platform/network/network.fake';
 import { providePreferencesStoreFake } from '../../platform/preferences/preferences.fake';
 import { provideSecureStoreFake } from '../../platform/secure-store/secure-store.fake';
-import { CrashlyticsService } from '../crashlytics/crashlytics.service';
+import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { OfflineSigninUploadService } from './offline-signin-upload.service';
 
 @Component({ template: '' })

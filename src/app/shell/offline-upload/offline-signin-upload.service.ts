@@ -12,11 +12,11 @@ import {
   OfflineSigninEvent,
   SignInEventsEnum,
   SignInService,
-} from '../../features/sign-in/index';
+} from '../../data/sign-in/index';
 import { AppLifecycle } from '../../platform/app-lifecycle/app-lifecycle.port';
-import { CrashlyticsService } from '../crashlytics/crashlytics.service';
-import { NetworkService } from '../network/network.service';
-import { escapeMarkup } from '../alert/markup';
+import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
+import { NetworkService } from '../../core/feedback/network/network.service';
+import { escapeMarkup } from '../../core/feedback/alert/markup';
 
 /** Texts of the notice about a queued clock event that the server refused. */
 export const REFUSED_EVENT_TEXTS = {

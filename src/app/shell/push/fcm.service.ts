@@ -10,8 +10,8 @@ import { AppPlatform } from '../../core/login/app-platform';
 import { hasPersonId } from '../../core/user/user-data';
 import { UserService } from '../../core/user/user.service';
 import { PushMessage, PushNotifications } from '../../platform/push/push.port';
-import { escapeMarkup } from '../alert/markup';
-import { CrashlyticsService } from '../crashlytics/crashlytics.service';
+import { escapeMarkup } from '../../core/feedback/alert/markup';
+import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { NotificationsService } from '../notifications/notifications.service';
 import { WorkScheduleAnswer } from '../notifications/sys-notification';
 import {

@@ -3,11 +3,11 @@ import { inject } from '@angular/core';
 import { catchError, throwError, timeout } from 'rxjs';
 
 import { environment } from '../../../../environments/environment';
-import { AlertService } from '../../../shell/alert/alert.service';
-import { CrashlyticsService } from '../../../shell/crashlytics/crashlytics.service';
-import { scrubSecrets } from '../../../shell/crashlytics/scrub-secrets';
-import { LoaderService } from '../../../shell/loader/loader.service';
-import { NetworkService } from '../../../shell/network/network.service';
+import { AlertService } from '../../feedback/alert/alert.service';
+import { CrashlyticsService } from '../../feedback/crashlytics/crashlytics.service';
+import { scrubSecrets } from '../../feedback/crashlytics/scrub-secrets';
+import { LoaderService } from '../../feedback/loader/loader.service';
+import { NetworkService } from '../../feedback/network/network.service';
 import { UserService } from '../../user/user.service';
 import { CustomCoded, setCustomCode } from '../custom-code';
 import { MethodNames } from '../method-names';

@@ -16,8 +16,8 @@ import {
 import { NetworkStatusFake, provideNetworkStatusFake } from '../../../platform/network/network.fake';
 import { providePreferencesStoreFake } from '../../../platform/preferences/preferences.fake';
 import { provideSecureStoreFake } from '../../../platform/secure-store/secure-store.fake';
-import { AlertService } from '../../../shell/alert/alert.service';
-import { NetworkService } from '../../../shell/network/network.service';
+import { AlertService } from '../../feedback/alert/alert.service';
+import { NetworkService } from '../../feedback/network/network.service';
 import { LoginService } from '../../login/login.service';
 import { UserService } from '../../user/user.service';
 import { customCodeOf } from '../custom-code';

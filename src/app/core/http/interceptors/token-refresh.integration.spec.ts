@@ -10,7 +10,7 @@ import {
   provideCrashReportingFake,
   CrashReportingFake,
 } from '../../../platform/crash-reporting/crash-reporting.fake';
-import { AlertService } from '../../../shell/alert/alert.service';
+import { AlertService } from '../../feedback/alert/alert.service';
 import { UserService } from '../../user/user.service';
 import { customCodeOf } from '../custom-code';
 import { HttpService } from '../http.service';

@@ -1,4 +1,15 @@
-export type { MonthlyValueRow } from '../../shared/monthly-values-fields/monthly-value-row';
+/** One monthly account value of the person, as "oBLF_EDITHRS.getwebsumgrid" lists it. */
+export interface MonthlyValueRow {
+  /** Display label as the server words it; not a translation key. */
+  COLNAME: string;
+  /** The value as the server formats it. */
+  VALUE: string | number;
+  /** 0 hours, 1 days, any other value no unit. */
+  UNIT: number;
+  /** The value's stable id, used by the stored order lists. */
+  ORDERS: number;
+  [column: string]: unknown;
+}
 
 /** A station in which the person has hours in a month; id 0 is the all-stations row. */
 export interface MonthlyStationRow {

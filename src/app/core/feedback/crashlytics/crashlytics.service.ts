@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
-import { environment } from '../../../environments/environment';
-import { UserData } from '../../core/user/user-data';
-import { UserService } from '../../core/user/user.service';
-import { CrashReporting } from '../../platform/crash-reporting/crash-reporting.port';
+import { environment } from '../../../../environments/environment';
+import { UserData } from '../../user/user-data';
+import { UserService } from '../../user/user.service';
+import { CrashReporting } from '../../../platform/crash-reporting/crash-reporting.port';
 import { scrubSecrets } from './scrub-secrets';
 import { parseStackTrace } from './stack-trace';
 

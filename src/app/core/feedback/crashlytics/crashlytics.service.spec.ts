@@ -1,15 +1,15 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 
-import { environment } from '../../../environments/environment';
-import { UserService } from '../../core/user/user.service';
-import { provideAppLifecycleFake } from '../../platform/app-lifecycle/app-lifecycle.fake';
+import { environment } from '../../../../environments/environment';
+import { UserService } from '../../user/user.service';
+import { provideAppLifecycleFake } from '../../../platform/app-lifecycle/app-lifecycle.fake';
 import {
   CrashReportingFake,
   provideCrashReportingFake,
-} from '../../platform/crash-reporting/crash-reporting.fake';
-import { providePreferencesStoreFake } from '../../platform/preferences/preferences.fake';
-import { provideSecureStoreFake } from '../../platform/secure-store/secure-store.fake';
+} from '../../../platform/crash-reporting/crash-reporting.fake';
+import { providePreferencesStoreFake } from '../../../platform/preferences/preferences.fake';
+import { provideSecureStoreFake } from '../../../platform/secure-store/secure-store.fake';
 import { CrashlyticsService } from './crashlytics.service';
 import { scrubSecrets } from './scrub-secrets';
 import { parseStackTrace } from './stack-trace';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { NetworkStatusFake, provideNetworkStatusFake } from '../../platform/network/network.fake';
+import { NetworkStatusFake, provideNetworkStatusFake } from '../../../platform/network/network.fake';
 import { NetworkService } from './network.service';
 
 describe('NetworkService', () => {

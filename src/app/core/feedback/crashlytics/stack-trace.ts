@@ -1,4 +1,4 @@
-import type { StackFrame } from '../../platform/crash-reporting/crash-reporting.port';
+import type { StackFrame } from '../../../platform/crash-reporting/crash-reporting.port';
 
 // "    at fn (file:1:2)", "    at file:1:2", "    at async fn (file:1:2)" (Chrome, Android WebView)
 const V8 = /^\s*at\s+(?:(?:async\s+)?(.*?)\s+\()?(.+?):(\d+):(\d+)\)?\s*$/;

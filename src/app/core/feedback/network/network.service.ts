@@ -1,7 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
-import { ConnectionStatus, NetworkStatus } from '../../platform/network/network.port';
+import { ConnectionStatus, NetworkStatus } from '../../../platform/network/network.port';
 
 /** The connection state the app believes in, and the request for the no-internet alert. */
 @Injectable({ providedIn: 'root' })
