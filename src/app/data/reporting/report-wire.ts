@@ -27,9 +27,18 @@ export function isFailureState(code: number): boolean {
   return code in FAILURE_TEXTS;
 }
 
+const EMPTY_STATES: readonly number[] = [
+  ExportStatusEnum.DocumentIsEmpty,
+  ExportStatusEnum.ArchiveDocumentIsEmpty,
+];
+
 /** An empty document will not fill up later: the print ends, telling the person so. */
 export function isEmptyState(code: number): boolean {
-  return code === ExportStatusEnum.DocumentIsEmpty || code === ExportStatusEnum.ArchiveDocumentIsEmpty;
+  return EMPTY_STATES.includes(code);
+}
+
+export function isDocumentReady(code: number): boolean {
+  return code === Number(ExportStatusEnum.DocumentIsGenerated);
 }
 
 // Ids go into addresses; anything else than a plain token is refused rather than passed on.

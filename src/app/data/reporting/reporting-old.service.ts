@@ -7,6 +7,7 @@ import {
   PROBE_TIMEOUT_MS,
   REPORT_WAIT_LIMIT_MS,
   checkedDocumentId,
+  isDocumentReady,
   isEmptyState,
   isFailureState,
   reportBody,
@@ -15,11 +16,7 @@ import {
 } from './report-wire';
 import { ReportingAlerts } from './reporting-alerts';
 import { reportingError } from './reporting-error';
-import {
-  ExportStatusEnum,
-  type GetReportRequestModel,
-  type GetStatisticRequestModel,
-} from './reporting.models';
+import { type GetReportRequestModel, type GetStatisticRequestModel } from './reporting.models';
 import { ReportingService } from './reporting.service';
 
 /** The older service answers its probe with this status. */
@@ -108,11 +105,13 @@ export class ReportingServiceOld {
    * From server 3.8.54 on the id is the body's "DocumentId", before that the reason phrase.
    * Either way it is checked and encoded for use in an address.
    */
-  async getDocumentId(answer: HttpResponse<unknown>): Promise<string> {
+  getDocumentId(answer: HttpResponse<unknown>): Promise<string> {
     if (this.version.isCurrentKorvaneVersionLowerThanNeeded('3.8.54')) {
-      return checkedDocumentId(answer.statusText);
+      return Promise.resolve().then(() => checkedDocumentId(answer.statusText));
     }
-    return checkedDocumentId((answer.body as { DocumentId?: unknown } | null)?.DocumentId);
+    return Promise.resolve().then(() =>
+      checkedDocumentId((answer.body as { DocumentId?: unknown } | null)?.DocumentId),
+    );
   }
 
   /**
@@ -125,7 +124,7 @@ export class ReportingServiceOld {
       const answer = await firstValueFrom(this.checkProgress(documentId));
       await new Promise((resolve) => setTimeout(resolve, POLL_INTERVAL_MS));
       const status = answer.status;
-      if (status === ExportStatusEnum.DocumentIsGenerated) return firstValueFrom(this.download(documentId));
+      if (isDocumentReady(status)) return firstValueFrom(this.download(documentId));
       if (isEmptyState(status)) throw new PrintFailure('empty');
       if (isFailureState(status)) throw new PrintFailure(`document state ${status}`);
       if (Date.now() >= deadline) throw new PrintFailure('no document within the time limit');

@@ -167,7 +167,7 @@ export class ReportingService {
   getPlanLevel(idStat: unknown, date: Date): Observable<unknown> {
     return this.single(MethodNames.oBlfEdithrsGetPersMaxPlanLevel, [
       this.idPers,
-      idStat == null ? null : String(idStat),
+      typeof idStat === 'number' || typeof idStat === 'string' ? String(idStat) : null,
       localDayText(date),
     ]);
   }
@@ -217,7 +217,8 @@ export class ReportingService {
     return this.http.createRequest(method, params).pipe(
       map((reply) => {
         const data = (reply as { data?: unknown } | null)?.data;
-        if (!Array.isArray(data) || data.length === 0 || data[0] == null) throw new Error('reply without rows');
+        if (!Array.isArray(data) || data.length === 0 || data[0] == null)
+          throw new Error('reply without rows');
         return (data[0] as Record<string, unknown>)['result'];
       }),
     );

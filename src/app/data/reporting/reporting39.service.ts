@@ -9,6 +9,7 @@ import {
   STATUS_STREAM_IDLE_MS,
   type StatusEventSource,
   checkedDocumentId,
+  isDocumentReady,
   getErrorStringFromCode,
   isEmptyState,
   isFailureState,
@@ -17,11 +18,7 @@ import {
 } from './report-wire';
 import { ReportingAlerts } from './reporting-alerts';
 import { reportingError } from './reporting-error';
-import {
-  ExportStatusEnum,
-  type GetReportRequestModel,
-  type GetStatisticRequestModel,
-} from './reporting.models';
+import { type GetReportRequestModel, type GetStatisticRequestModel } from './reporting.models';
 import { ReportingService } from './reporting.service';
 
 /** A prepared POST of a report or statistic. */
@@ -107,9 +104,7 @@ export class ReportingService39 {
 
   /** The status stream of a document. */
   checking(documentId: string): StatusEventSource {
-    return this.openStream(
-      `${this.address}/api/checking?OnOpenEventStream=true&documentId=${documentId}`,
-    );
+    return this.openStream(`${this.address}/api/checking?OnOpenEventStream=true&documentId=${documentId}`);
   }
 
   download(documentId: string): Observable<ArrayBuffer> {
@@ -144,7 +139,10 @@ export class ReportingService39 {
       let settled = false;
       let idle: ReturnType<typeof setTimeout> | undefined;
       const stream = this.checking(documentId);
-      const overall = setTimeout(() => fail('text.5897', 'no document within the time limit'), REPORT_WAIT_LIMIT_MS);
+      const overall = setTimeout(
+        () => fail('text.5897', 'no document within the time limit'),
+        REPORT_WAIT_LIMIT_MS,
+      );
       const watchIdle = () => {
         clearTimeout(idle);
         idle = setTimeout(() => fail('text.5897', 'the status stream went silent'), STATUS_STREAM_IDLE_MS);
@@ -173,7 +171,7 @@ export class ReportingService39 {
         if (settled) return;
         watchIdle();
         const code = statusCode(event.data);
-        if (code === ExportStatusEnum.DocumentIsGenerated) {
+        if (isDocumentReady(code)) {
           finish();
           this.fetchAndDrop(documentId).then(resolve, reject);
         } else if (isFailureState(code) || isEmptyState(code)) {
