@@ -34,6 +34,10 @@ export const AppRoutingModule: Routes = [
     loadChildren: () => import('./features/local-settings/index').then((m) => m.LOCAL_SETTINGS_ROUTES),
   },
   {
+    path: 'reports',
+    loadChildren: () => import('./features/reports/index').then((m) => m.REPORTS_ROUTES),
+  },
+  {
     path: 'about',
     loadChildren: () => import('./features/about/index').then((m) => m.ABOUT_ROUTES),
   },
