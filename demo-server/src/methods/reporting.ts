@@ -94,7 +94,10 @@ export function seed(state: DemoState): void {
   state.areas[AREA] = freshArea();
 }
 
-/** The caller's own station; GET mode carries no identity, so there any station is read. */
+/**
+ * The caller's own station. GET mode carries no identity, so there any station is read (and the
+ * reports right, checked with the person otherwise, cannot be).
+ */
 function ownStation(ctx: MethodContext, index: number): number {
   const station = numberParam(ctx, index);
   if (ctx.person && ctx.person.stationId !== station) ctx.fail(403, 'not your station');
@@ -121,7 +124,7 @@ export const methods: Record<string, MethodSpec> = {
   'oBLP_DPREP.getDPREPS': {
     endpoints: MOBILE_AND_GET,
     handler: (ctx) => {
-      ctx.requireRight('persright7');
+      if (ctx.person) ctx.requireRight('persright7');
       return [...(reportingArea(ctx.state).reports[ownStation(ctx, 0)] ?? [])] as unknown as Row[];
     },
   },
@@ -129,7 +132,7 @@ export const methods: Record<string, MethodSpec> = {
   'oBLP_STATISTICS.getSTATLAY': {
     endpoints: MOBILE_AND_GET,
     handler: (ctx) => {
-      ctx.requireRight('persright7');
+      if (ctx.person) ctx.requireRight('persright7');
       return [...(reportingArea(ctx.state).statistics[ownStation(ctx, 0)] ?? [])] as unknown as Row[];
     },
   },
