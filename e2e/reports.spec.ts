@@ -43,16 +43,23 @@ async function openReports(page: Page, user = 'anna.berg') {
   await expect(page.getByTestId('reports-list')).toBeVisible();
 }
 
-/** Taps the month slot beside the shown one and waits until the wheel has turned. */
+async function closeAlert(page: Page) {
+  await page.locator('ion-alert button').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+const pageMonth = (page: Page) => page.getByTestId('report-pickers').getAttribute('data-month');
+
+/** Taps the month slot beside the shown one and waits until the page has taken the month. */
 async function stepMonth(page: Page, step: 1 | -1) {
-  const index = Number(await shownMonth(page).getAttribute('data-index'));
-  const label = await monthWheel(page)
-    .locator(`[data-index="${index + step}"]`)
-    .textContent();
-  await monthWheel(page)
-    .locator(`[data-index="${index + step}"]`)
-    .click();
-  await expect(shownMonth(page)).toHaveText(label!.trim());
+  const slot = monthWheel(page).locator(
+    `[data-index="${Number(await shownMonth(page).getAttribute('data-index')) + step}"]`,
+  );
+  const label = (await slot.textContent())!.trim();
+  const before = await pageMonth(page);
+  await slot.click();
+  await expect(shownMonth(page)).toHaveText(label);
+  await expect.poll(() => pageMonth(page)).not.toBe(before);
 }
 
 /** Prints and waits for the PDF the browser receives. */
@@ -125,9 +132,12 @@ test.describe('newer generation (server 4.1.01)', () => {
     });
   });
 
-  const weeks: [string, string[]][] = [
+  // [today, who prints, the weekly report of their station, its weeks]
+  const weeks: [string, string, string, string[]][] = [
     [
       '2024-03-15T10:00:00',
+      'anna.berg',
+      'Weekly plan 2A',
       [
         '26/02/2024 - 03/03/2024',
         '04/03/2024 - 10/03/2024',
@@ -138,6 +148,8 @@ test.describe('newer generation (server 4.1.01)', () => {
     ],
     [
       '2021-02-10T10:00:00',
+      'clara.meier',
+      'Weekly plan 3B',
       [
         '01/02/2021 - 07/02/2021',
         '08/02/2021 - 14/02/2021',
@@ -147,6 +159,8 @@ test.describe('newer generation (server 4.1.01)', () => {
     ],
     [
       '2024-12-05T10:00:00',
+      'anna.berg',
+      'Weekly plan 2A',
       [
         '25/11/2024 - 01/12/2024',
         '02/12/2024 - 08/12/2024',
@@ -157,22 +171,21 @@ test.describe('newer generation (server 4.1.01)', () => {
       ],
     ],
   ];
-  for (const [today, labels] of weeks) {
+  for (const [today, user, report, labels] of weeks) {
     test(`a weekly report in the month of ${today.slice(0, 7)} offers its weeks and prints the chosen one`, async ({
       page,
       request,
     }) => {
       await page.clock.setFixedTime(new Date(today));
-      await openReports(page);
-      await row(page, 'Weekly plan 2A').click();
+      await openReports(page, user);
+      await row(page, report).click();
       const sheet = page.getByTestId('week-label');
       await expect(sheet).toHaveText(labels);
       const pdf = await printAndDownload(page, () => sheet.first().click());
-      expect(pdf.name).toBe('Weekly plan 2A.pdf');
+      expect(pdf.name).toBe(`${report}.pdf`);
       await expect(sheet).toHaveCount(0); // the sheet closes after the print
       const post = (await reportingLog(request)).find((r) => r.path === '/api/report');
       const [d, m, y] = labels[0].slice(0, 10).split('/');
-      const [, lm, ly] = labels.at(-1)!.slice(0, 10).split('/');
       const last = new Date(Number(today.slice(0, 4)), Number(today.slice(5, 7)), 0).getDate();
       expect(post?.body).toMatchObject({
         typeid: 4,
@@ -180,7 +193,6 @@ test.describe('newer generation (server 4.1.01)', () => {
         selecteddate: `${y}-${m}-${d}T00:00:00.000`,
         todate: `${today.slice(0, 7)}-${last}T00:00:00.000`,
       });
-      expect([lm, ly]).toBeTruthy();
     });
   }
 
@@ -249,7 +261,7 @@ test.describe('older generation (server 3.8.65)', () => {
     await openReports(page);
     await row(page, 'Hours statistic').click();
     await expect(page.locator('ion-loading')).toBeVisible();
-    await expect(alertHeader(page)).toHaveText('The document could not be created.', { timeout: 75_000 });
+    await expect(alertHeader(page)).toHaveText('The document could not be created.', { timeout: 70_000 });
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const log = await reportingLog(request);
     expect(log.filter((r) => r.path === '/download')).toHaveLength(0);
@@ -271,10 +283,10 @@ test('rights by plan level: Ben prints the monthly plan now but not next month, 
   await expect(alertHeader(page)).toHaveText(
     'You do not have access to this function. Please consult your System Administrator.',
   );
-  await page.locator('ion-alert button').click();
+  await closeAlert(page);
   await row(page, 'Hours statistic').click();
   await expect(alertHeader(page)).toHaveText(/You do not have access/);
-  await page.locator('ion-alert button').click();
+  await closeAlert(page);
 
   const fixed = await printAndDownload(page, () => row(page, 'Phone list: 2A').click());
   expect(fixed.text).toMatch(/^%PDF-/);
@@ -298,14 +310,15 @@ test('month limits: six months ahead and twelve back, and the year wheel follows
     .click();
   await expect(alertHeader(page)).toHaveText('You do not have the right to make changes in this view');
   await expect(shownMonth(page)).toHaveText('May');
-  await page.locator('ion-alert button').click();
+  await closeAlert(page);
 
   // The year wheel opens on a swipe down and has moved on to 2027 with the months.
   const pickers = page.getByTestId('report-pickers');
   const box = (await pickers.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  // The mouse has no pointer capture as a finger has: the swipe stays inside the area.
+  await page.mouse.move(box.x + 8, box.y + 3);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 90, { steps: 5 });
+  await page.mouse.move(box.x + 8, box.y + box.height - 3, { steps: 5 });
   await page.mouse.up();
   const years = page.getByTestId('year-wheel');
   await expect(years.locator('.swiper-slide-active')).toHaveText('2027');

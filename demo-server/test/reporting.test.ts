@@ -42,14 +42,14 @@ describe('report lists and rights on the Korvane server', () => {
     }
   });
 
-  it('lists reports and statistics only for the caller’s own station', async () => {
+  it('lists the reports of a station; refuses unknown stations', async () => {
     const call = await signedIn('clara.meier');
     assert.deepEqual(
       rows(await call('oBLP_DPREP.getDPREPS', ['12'])).map((r) => r.IDREP),
       [41, 42, 44],
     );
-    assert.equal((await call('oBLP_DPREP.getDPREPS', ['11'])).status, 403);
-    assert.equal((await call('oBLP_STATISTICS.getSTATLAY', ['11'])).status, 403);
+    assert.equal((await call('oBLP_DPREP.getDPREPS', ['99'])).status, 404);
+    assert.equal((await call('oBLP_STATISTICS.getSTATLAY', ['99'])).status, 404);
     assert.equal((await call('oBLP_USERS.getPersProfileRestrictions', [String(ANNA_ID), '1'])).status, 403);
   });
 

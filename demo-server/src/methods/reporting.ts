@@ -94,13 +94,10 @@ export function seed(state: DemoState): void {
   state.areas[AREA] = freshArea();
 }
 
-/**
- * The caller's own station. GET mode carries no identity, so there any station is read (and the
- * reports right, checked with the person otherwise, cannot be).
- */
-function ownStation(ctx: MethodContext, index: number): number {
+/** A station of the organisation (a person may have worked at several), else 404. */
+function knownStation(ctx: MethodContext, index: number): number {
   const station = numberParam(ctx, index);
-  if (ctx.person && ctx.person.stationId !== station) ctx.fail(403, 'not your station');
+  if (!ctx.state.stations.some((s) => s.id === station)) ctx.fail(404, 'no such station');
   return station;
 }
 
@@ -124,16 +121,18 @@ export const methods: Record<string, MethodSpec> = {
   'oBLP_DPREP.getDPREPS': {
     endpoints: MOBILE_AND_GET,
     handler: (ctx) => {
+      // GET mode carries no identity to check the reports right of.
       if (ctx.person) ctx.requireRight('persright7');
-      return [...(reportingArea(ctx.state).reports[ownStation(ctx, 0)] ?? [])] as unknown as Row[];
+      return [...(reportingArea(ctx.state).reports[knownStation(ctx, 0)] ?? [])] as unknown as Row[];
     },
   },
 
   'oBLP_STATISTICS.getSTATLAY': {
     endpoints: MOBILE_AND_GET,
     handler: (ctx) => {
+      // GET mode carries no identity to check the reports right of.
       if (ctx.person) ctx.requireRight('persright7');
-      return [...(reportingArea(ctx.state).statistics[ownStation(ctx, 0)] ?? [])] as unknown as Row[];
+      return [...(reportingArea(ctx.state).statistics[knownStation(ctx, 0)] ?? [])] as unknown as Row[];
     },
   },
 
@@ -162,7 +161,7 @@ export const methods: Record<string, MethodSpec> = {
   'oBLF_DPLAN.getPERSONAL_NAMES': {
     endpoints: MOBILE_AND_GET,
     handler: (ctx) => {
-      const station = ownStation(ctx, 0);
+      const station = knownStation(ctx, 0);
       const year = numberParam(ctx, 1);
       const month = numberParam(ctx, 2);
       if (!Number.isInteger(month) || month < 1 || month > 12)

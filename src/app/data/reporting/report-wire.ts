@@ -5,7 +5,7 @@ import type { GetReportRequestModel, GetStatisticRequestModel } from './reportin
 import { ExportStatusEnum } from './reporting.models';
 
 /** A print waits at most this long for its document, whatever the service reports meanwhile. */
-export const REPORT_WAIT_LIMIT_MS = 90_000;
+export const REPORT_WAIT_LIMIT_MS = 60_000;
 /** A status stream that sends nothing for this long counts as stalled. */
 export const STATUS_STREAM_IDLE_MS = 30_000;
 /** The reachability test gives up after this long. */

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -120,7 +128,12 @@ const monthNumber = (date: Date) => date.getFullYear() * 12 + date.getMonth();
   `,
   template: `
     <ion-header appPageHeader titleKey="text.11509" />
-    <div class="pickers" data-testid="report-pickers" (appSwipe)="onSwipe($event)">
+    <div
+      class="pickers"
+      data-testid="report-pickers"
+      [attr.data-month]="shownMonthText()"
+      (appSwipe)="onSwipe($event)"
+    >
       <app-year-picker
         #monthPicker
         data-testid="month-wheel"
@@ -216,6 +229,9 @@ export class ReportsPage implements OnInit {
   /** Wheel changes run one after another, so the month shown, the wheels and the right agree. */
   private wheelChanges: Promise<unknown> = Promise.resolve();
   private printing = false;
+
+  /** The month the page has taken over (the wheel may still be turning towards another). */
+  protected readonly shownMonthText = computed(() => format(this.date(), 'yyyy-MM'));
 
   get hasConnectionToReportingService(): boolean {
     return this.start() !== 'unreachable';
@@ -364,6 +380,8 @@ export class ReportsPage implements OnInit {
   }
 
   async printReport(reportId: number): Promise<void> {
+    // A month the wheel has reached but whose right is still being read is not printed yet.
+    await this.wheelChanges;
     const report = this.reports().find((r) => Number(r.IDREP) === Number(reportId));
     if (!report || this.printing) return;
     const exempt = Number(report.TYPE) === FIXED_REPORT || Number(report.IDVIEW) === YEARLY_CYCLE_PLAN_VIEW;
@@ -409,9 +427,9 @@ export class ReportsPage implements OnInit {
    */
   async handleReportDownload(report: ListedReport, from?: string): Promise<void> {
     this.printing = true;
+    const shown = this.date();
     try {
       await this.loader.presentLoading();
-      const shown = this.date();
       const request: GetReportRequestModel = {
         UserId: this.reporting.user,
         TypeId: report.TYPE,
@@ -436,17 +454,18 @@ export class ReportsPage implements OnInit {
   }
 
   async printStatistic(statisticId: number): Promise<void> {
+    await this.wheelChanges;
     if (this.printing) return;
     if (!this.reporting.canPrintFor(this.date())) {
       await this.displayNoRightsDialog();
       return;
     }
     this.printing = true;
+    const shown = this.date();
     try {
       await this.loader.presentLoading();
       const statistic = this.statistics().find((s) => Number(s.IDSTAT) === Number(statisticId));
       if (!statistic) throw new Error(`no statistic ${statisticId}`);
-      const shown = this.date();
       const request: GetStatisticRequestModel = {
         UserId: this.reporting.user,
         TypeId: statistic.IDTYPE,
