@@ -255,6 +255,57 @@ test.describe('older generation (server 3.8.65)', () => {
     });
   });
 
+  test('a weekly report and a statistic by polling, with slashed days in the query', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.setFixedTime(new Date('2024-03-15T10:00:00'));
+    await setScript(request, { states: [251, 299] });
+    await openReports(page);
+    await row(page, 'Weekly plan 2A').click();
+    const weekly = await printAndDownload(page, () => page.getByTestId('week-label').first().click());
+    expect(weekly.name).toBe('Weekly plan 2A.pdf');
+    const statistic = await printAndDownload(page, () => row(page, 'Hours statistic').click());
+    expect(statistic.text).toMatch(/^%PDF-/);
+    const queries = (await reportingLog(request))
+      .filter((r) => r.path.startsWith('/get'))
+      .map((r) => [r.path, Object.fromEntries(r.query)]);
+    expect(queries).toEqual([
+      [
+        '/getreport',
+        expect.objectContaining({ fromdate: '26/02/2024', selecteddate: '26/02/2024', todate: '31/03/2024' }),
+      ],
+      [
+        '/getstatistic',
+        expect.objectContaining({
+          fromdate: '01/03/2024',
+          todate: '31/03/2024',
+          issummary: '0',
+          isxlsx: 'false',
+        }),
+      ],
+    ]);
+  });
+
+  test('a failure state ends the print with its message and nothing is downloaded', async ({
+    page,
+    request,
+  }) => {
+    await setScript(request, { states: [251, 274] });
+    await openReports(page);
+    await row(page, 'Phone list: 2A').click();
+    await expect(alertHeader(page)).toHaveText('The document could not be created.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect((await reportingLog(request)).filter((r) => r.path === '/download')).toHaveLength(0);
+  });
+
+  test('a name with a colon still downloads as a PDF', async ({ page, request }) => {
+    await setScript(request, { states: [299] });
+    await openReports(page);
+    const pdf = await printAndDownload(page, () => row(page, 'Phone list: 2A').click());
+    expect(pdf.name).toMatch(/^Phone list.{2}2A\.pdf$/);
+  });
+
   test('endless work in progress ends with a message within the time limit', async ({ page, request }) => {
     test.setTimeout(120_000);
     await setScript(request, { states: [251], repeatLast: true });
