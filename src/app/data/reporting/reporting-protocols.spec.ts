@@ -344,12 +344,14 @@ describe('reporting protocols', () => {
         await settle();
         for (const poll of backend.match(`${BASE}/checking?documentId=A7`)) {
           polls++;
-          poll.flush(null, { status: 275 - 24, statusText: 'busy' });
+          poll.flush(null, { status: 251, statusText: 'busy' });
         }
         await vi.advanceTimersByTimeAsync(1_000);
       }
       expect(await outcome).toEqual({ error: expect.any(Error) });
-      expect(polls).toBeGreaterThan(80);
+      // about one poll a second until the limit, then no more
+      expect(polls).toBeGreaterThanOrEqual(REPORT_WAIT_LIMIT_MS / 1_000 - 2);
+      expect(polls).toBeLessThanOrEqual(REPORT_WAIT_LIMIT_MS / 1_000 + 1);
       expect(headers()).toEqual([['text.5897', '']]);
     });
 
