@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 
 import { PreferencesStore } from '../../platform/preferences/preferences.port';
 import { SecureStore } from '../../platform/secure-store/secure-store.port';
@@ -28,6 +28,9 @@ export class StorageService {
   private readonly preferences = inject(PreferencesStore);
   private readonly secureStore = inject(SecureStore);
   private readonly offlineQueue = inject(OfflineQueue);
+
+  /** The last read found credentials stored that could not be read (the person must type the password). */
+  readonly credentialsUnreadable = signal(false);
 
   /**
    * Replaces the whole stored record (both parts); yields it as read back, or nothing on failure.
@@ -158,7 +161,14 @@ export class StorageService {
   // logs in from the form).
   private async readCredentials(stamp: unknown): Promise<Credentials> {
     try {
-      const text = await this.secureStore.get(USER_CREDENTIALS_KEY);
+      let text: string | null;
+      try {
+        text = await this.secureStore.get(USER_CREDENTIALS_KEY);
+        this.credentialsUnreadable.set(false);
+      } catch (e) {
+        this.credentialsUnreadable.set(true);
+        throw e;
+      }
       const parsed: unknown = text ? JSON.parse(text) : undefined;
       if (!isRecord(parsed)) return {};
       if (parsed[STAMP] !== stamp) {
