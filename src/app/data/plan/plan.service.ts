@@ -44,6 +44,8 @@ import {
   DayStationRow,
   ShiftAdditionalFieldRow,
   ShiftRequestPeriod,
+  CheckCanChangePeriod,
+  PeriodSubtypeRow,
 } from './plan.models';
 import { mapShiftRequestData } from './shift-request-mapping';
 import { acceptedWrite } from './plan-write-refused';
@@ -62,6 +64,22 @@ function firstRowOrNothing<Row>(reply: ServerReply<Row>, operation: string): Row
   if (!Array.isArray(reply.data)) throw new Error(`${operation}: the reply has no data`);
   return reply.data[0];
 }
+
+/** The fields of a change check; each must be set. */
+const CHECK_FIELDS = [
+  'day',
+  'idStat',
+  'typeAbr',
+  'idAbr',
+  'id',
+  'from',
+  'to',
+  'periodType',
+  'isNextDay',
+  'isEdit',
+  'percent',
+  'isConfirmationReq',
+] as const;
 
 /** The texts of the taken-shift mail, in the order the server takes them. */
 const MAIL_TEXT_KEYS = ['text.13596', 'text.13597', 'text.10666'];
@@ -557,6 +575,340 @@ export class PlanService implements PlanReads {
     ]);
   }
 
+  // ---- Period editors: subtypes, checks and writes ----
+
+  /** The station's period subtypes of a super type (1, 2 or 4); the server takes the station first. */
+  getDTypes2(
+    superType: number | string,
+    stationId: number | string = this.stationId,
+  ): Observable<PeriodSubtypeRow[]> {
+    return defer(() =>
+      this.httpService.createRequest<PeriodSubtypeRow>(MethodNames.oBlpOptionsGetDTypes2, [
+        stationId,
+        superType,
+      ]),
+    ).pipe(map((reply) => reply.data ?? []));
+  }
+
+  /** The station's duty subtypes (super type 3). */
+  getBereit1(stationId: number | string = this.stationId): Observable<PeriodSubtypeRow[]> {
+    return defer(() =>
+      this.httpService.createRequest<PeriodSubtypeRow>(MethodNames.oBlpOptionsGetBereit1, [stationId]),
+    ).pipe(map((reply) => reply.data ?? []));
+  }
+
+  /** May the period be added, changed or deleted in the plan? The station comes 11th here. */
+  canChangePeriod(
+    day: DateInput,
+    typeAbr: unknown,
+    abrId: unknown,
+    periodId: unknown,
+    from: unknown,
+    to: unknown,
+    superType: unknown,
+    nextDay: unknown,
+    isEdit: number,
+    percent: unknown,
+    stationId: number | string = this.stationId,
+    level: PlanLevel = 0,
+  ): Observable<PlanCheckResult | undefined> {
+    return defer(() =>
+      this.httpService.createRequest<PlanCheckResult>(MethodNames.oBlfDplanCanChangePeriod, [
+        this.idPers,
+        dayIsoText(day),
+        stationId,
+        typeAbr,
+        abrId,
+        periodId,
+        from,
+        to,
+        superType,
+        nextDay,
+        isEdit,
+        percent,
+        this.actingUser(),
+        level,
+      ]),
+    ).pipe(map((reply) => reply.data?.[0]));
+  }
+
+  /** May the period be added, changed or deleted in the proposal? The station comes 2nd here. */
+  canChangePeriodProp(
+    day: DateInput,
+    stationId: number | string = this.stationId,
+    typeAbr: unknown,
+    abrId: unknown,
+    periodId: unknown,
+    from: unknown,
+    to: unknown,
+    superType: unknown,
+    nextDay: unknown,
+    isEdit: number,
+    percent: unknown,
+  ): Observable<PlanCheckResult | undefined> {
+    return defer(() =>
+      this.httpService.createRequest<PlanCheckResult>(MethodNames.oBlfDplanPropCanChangePeriod, [
+        this.idPers,
+        dayIsoText(day),
+        stationId,
+        typeAbr,
+        abrId,
+        periodId,
+        from,
+        to,
+        superType,
+        nextDay,
+        isEdit,
+        percent,
+        this.actingUser(),
+      ]),
+    ).pipe(map((reply) => reply.data?.[0]));
+  }
+
+  /**
+   * The change check of the proposal or the plan, sent at once; every field but `day` and `isEdit`
+   * goes as text. A missing field fails it before anything is sent.
+   */
+  checkCanChangePeriod(check: CheckCanChangePeriod): Observable<PlanCheckResult | undefined> {
+    const missing = CHECK_FIELDS.filter((field) => check[field] == null);
+    if (missing.length)
+      return throwError(() => new Error(`checkCanChangePeriod: ${missing.join(', ')} not set`));
+    const t = (value: unknown) => String(value);
+    const request = check.isConfirmationReq
+      ? this.canChangePeriodProp(
+          check.day,
+          t(check.idStat),
+          t(check.typeAbr),
+          t(check.idAbr),
+          t(check.id),
+          t(check.from),
+          t(check.to),
+          t(check.periodType),
+          t(check.isNextDay),
+          check.isEdit,
+          t(check.percent),
+        )
+      : this.canChangePeriod(
+          check.day,
+          t(check.typeAbr),
+          t(check.idAbr),
+          t(check.id),
+          t(check.from),
+          t(check.to),
+          t(check.periodType),
+          t(check.isNextDay),
+          check.isEdit,
+          t(check.percent),
+          t(check.idStat),
+          0,
+        );
+    return sendNow(request);
+  }
+
+  /** Writes a period of the plan at `level` (the newer editors; the day cut after the minutes). */
+  setPersonDplanPeriod(
+    day: DateInput,
+    typeAbr: unknown,
+    abrId: unknown,
+    from: unknown,
+    to: unknown,
+    superType: unknown,
+    hours: unknown,
+    idBereit: unknown,
+    idDType: unknown,
+    percent: unknown,
+    orders: unknown,
+    periodId: unknown,
+    nextDay: unknown,
+    isFdrsd: unknown,
+    stationId: number | string = this.stationId,
+    level: PlanLevel = 0,
+  ): Observable<ServerReply> {
+    return this.periodWrite4Net('setPersonDplanPeriod', level, [
+      day,
+      typeAbr,
+      abrId,
+      from,
+      to,
+      superType,
+      hours,
+      idBereit,
+      idDType,
+      percent,
+      orders,
+      periodId,
+      nextDay,
+      isFdrsd,
+      stationId,
+    ]);
+  }
+
+  /** Writes a period of the proposal (the newer editors): the plan write with "-1" for the level. */
+  setPersonDplanPeriodProp(
+    day: DateInput,
+    typeAbr: unknown,
+    abrId: unknown,
+    from: unknown,
+    to: unknown,
+    superType: unknown,
+    hours: unknown,
+    idBereit: unknown,
+    idDType: unknown,
+    percent: unknown,
+    orders: unknown,
+    periodId: unknown,
+    nextDay: unknown,
+    isFdrsd: unknown,
+    stationId: number | string = this.stationId,
+  ): Observable<ServerReply> {
+    return this.periodWrite4Net('setPersonDplanPeriodProp', '-1', [
+      day,
+      typeAbr,
+      abrId,
+      from,
+      to,
+      superType,
+      hours,
+      idBereit,
+      idDType,
+      percent,
+      orders,
+      periodId,
+      nextDay,
+      isFdrsd,
+      stationId,
+    ]);
+  }
+
+  /** Writes a period of the plan at `level` (the minor-6 editor; the day as full ISO text). */
+  setPersonDplanPeriod36(
+    day: DateInput,
+    typeAbr: unknown,
+    abrId: unknown,
+    from: unknown,
+    to: unknown,
+    superType: unknown,
+    hours: unknown,
+    idBereit: unknown,
+    idDType: unknown,
+    percent: unknown,
+    orders: unknown,
+    periodId: unknown,
+    nextDay: unknown,
+    isFdrsd: unknown,
+    stationId: number | string = this.stationId,
+    level: PlanLevel = 0,
+  ): Observable<ServerReply> {
+    return this.write(MethodNames.oBlfDplanSetPERSONDPLANPERIOD, 'setPersonDplanPeriod36', [
+      stationId,
+      this.idPers,
+      dayIsoText(day),
+      typeAbr,
+      abrId,
+      from,
+      to,
+      superType,
+      hours,
+      idBereit,
+      idDType,
+      percent,
+      orders,
+      level,
+      periodId,
+      nextDay,
+      isFdrsd,
+      '0',
+      this.actingUser(),
+    ]);
+  }
+
+  /** Writes a period of the proposal (the minor-6 editor; the day as full ISO text). */
+  setPersonDplanPeriodProp36(
+    day: DateInput,
+    typeAbr: unknown,
+    abrId: unknown,
+    from: unknown,
+    to: unknown,
+    superType: unknown,
+    hours: unknown,
+    idBereit: unknown,
+    idDType: unknown,
+    percent: unknown,
+    orders: unknown,
+    periodId: unknown,
+    nextDay: unknown,
+    isFdrsd: unknown,
+    stationId: number | string = this.stationId,
+  ): Observable<ServerReply> {
+    return this.write(MethodNames.oBlfDplanPropSetPersonDplanPeriodProp, 'setPersonDplanPeriodProp36', [
+      stationId,
+      this.idPers,
+      dayIsoText(day),
+      typeAbr,
+      abrId,
+      from,
+      to,
+      superType,
+      hours,
+      idBereit,
+      idDType,
+      percent,
+      orders,
+      periodId,
+      nextDay,
+      isFdrsd,
+      '0',
+      this.actingUser(),
+    ]);
+  }
+
+  /** "setDplanPeriod4Net": its own order of the values, the level or "-1" in the sixth place. */
+  private periodWrite4Net(
+    operation: string,
+    levelOrProposal: PlanLevel | '-1',
+    args: unknown[],
+  ): Observable<ServerReply> {
+    const [
+      day,
+      typeAbr,
+      abrId,
+      from,
+      to,
+      superType,
+      hours,
+      idBereit,
+      idDType,
+      percent,
+      orders,
+      periodId,
+      nextDay,
+      isFdrsd,
+      stationId,
+    ] = args;
+    return this.write(MethodNames.oBlfDplanSetDplanPeriod4Net, operation, [
+      this.idPers,
+      serverDateText(day as DateInput),
+      typeAbr,
+      abrId,
+      stationId,
+      levelOrProposal,
+      from,
+      to,
+      superType,
+      idBereit,
+      idDType,
+      hours,
+      percent,
+      nextDay,
+      orders,
+      periodId,
+      isFdrsd,
+      '0',
+      '0',
+      this.actingUser(),
+    ]);
+  }
+
   // ---- Offered shifts ----
 
   /** The offers of the range in server order; a broken row is left out and reported. */
@@ -804,16 +1156,18 @@ export class PlanService implements PlanReads {
     typeAbr: string | number,
     overwrite: unknown,
   ): Observable<ServerReply> {
-    return this.httpService.createRequest(MethodNames.oBlfDplanPropFillDailyPlanProp, [
-      station,
-      this.idPers,
-      dayIsoText(day),
-      abbreviation,
-      typeAbr,
-      '0',
-      overwrite === '' ? ' ' : overwrite,
-      this.abrActingUser(),
-    ]);
+    return sendNow(
+      this.httpService.createRequest(MethodNames.oBlfDplanPropFillDailyPlanProp, [
+        station,
+        this.idPers,
+        dayIsoText(day),
+        abbreviation,
+        typeAbr,
+        '0',
+        overwrite === '' ? ' ' : overwrite,
+        this.abrActingUser(),
+      ]),
+    );
   }
 
   /** Writes the abbreviation into the plan at `orders` (0, or 3 for the repeat on a past day of the actual plan). */
@@ -825,19 +1179,21 @@ export class PlanService implements PlanReads {
     orders: number,
     overwrite: unknown,
   ): Observable<ServerReply> {
-    return this.httpService.createRequest(MethodNames.oBlfDplanFillDailyPlan, [
-      station,
-      this.idPers,
-      dayIsoText(day),
-      abbreviation,
-      '0',
-      typeAbr,
-      '0',
-      String(orders),
-      '0',
-      overwrite,
-      this.abrActingUser(),
-    ]);
+    return sendNow(
+      this.httpService.createRequest(MethodNames.oBlfDplanFillDailyPlan, [
+        station,
+        this.idPers,
+        dayIsoText(day),
+        abbreviation,
+        '0',
+        typeAbr,
+        '0',
+        String(orders),
+        '0',
+        overwrite,
+        this.abrActingUser(),
+      ]),
+    );
   }
 
   /** A station option of the person's own station, as text; fails without a person or without a row. */
