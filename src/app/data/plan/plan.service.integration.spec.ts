@@ -13,7 +13,6 @@ import { PlanService } from './plan.service';
 
 const serverUrl = demoServerUrl();
 
-const ANNA = 101;
 const now = new Date();
 const pad = (n: number) => String(n).padStart(2, '0');
 const ym = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
@@ -462,7 +461,10 @@ const ROWS: Row[] = [
 ];
 
 /** The GET form of the parameters: every value as its text, a missing one empty. */
-const asTexts = (params: unknown[]) => params.map((v) => (v == null ? '' : String(v as string | number)));
+const asTexts = (params: unknown[]) =>
+  params.map((v) =>
+    v == null ? '' : typeof v === 'string' ? v : typeof v === 'number' ? `${v}` : JSON.stringify(v),
+  );
 
 describe.skipIf(!serverUrl)('PlanService on the wire', () => {
   const demo = new DemoServerControl(serverUrl ?? '');
