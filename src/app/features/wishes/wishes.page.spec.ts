@@ -230,6 +230,14 @@ describe('the wishes page', () => {
     expect(w.page.wishesLegend().map((l) => l.status)).toEqual(page === Wishes36Page ? [0, 1] : [1]);
   });
 
+  it('a page left before its first load closes the overlay and loads nothing', async () => {
+    const w = await open(Wishes38Page);
+    expect(w.loader.shown).toBe(true);
+    w.fixture.destroy();
+    await w.settle(1000);
+    expect([w.loader.shown, w.http.callsOf(GetPersWish)]).toEqual([false, []]);
+  });
+
   it('an answer for a month no longer shown never lands', async () => {
     const w = await open(Wishes38Page, {
       configure: ({ http }) =>

@@ -290,6 +290,8 @@ export abstract class WishesPage implements OnInit {
     addIcons({ chevronDownCircleOutline });
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
+      // A page left before its first load must not leave the overlay behind.
+      if (this.firstLoadTimer !== undefined) void this.loader.dismissLoading();
       clearTimeout(this.firstLoadTimer);
     });
   }
@@ -300,6 +302,8 @@ export abstract class WishesPage implements OnInit {
 
   private async start(): Promise<void> {
     if (this.variant.tracksConnection) {
+      // The stream reports changes only; a page opened offline starts offline.
+      this.hasConnection.set(this.network.currentStatus);
       this.network.hasInternetConnection
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe((connected) => this.hasConnection.set(connected));
@@ -313,6 +317,7 @@ export abstract class WishesPage implements OnInit {
   }
 
   private async firstLoad(): Promise<void> {
+    this.firstLoadTimer = undefined;
     try {
       if (this.variant.monthsAheadLimit && !(await this.loadSettings())) return;
       if (await this.loadData()) void this.findToday();
