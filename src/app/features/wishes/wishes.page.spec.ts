@@ -487,6 +487,28 @@ describe('the wishes page', () => {
       expect(w.http.callsOf(GetPersWish).map((c) => c[1])).toEqual([2026, 2030, 2026]);
       expect([months.mock.calls.length, years.mock.calls.length]).toEqual([1, 1]);
     });
+    it('today turns the wheels also when its month fails to load, but not once another month was chosen', async () => {
+      const w = await open(Wishes37Page);
+      await w.settle(1000);
+      w.page.updateMonthYear({ index: 2030 }, true);
+      await w.settle();
+      const months = vi.spyOn(w.page.monthPicker()!, 'scrollMonthPickerToToday');
+      w.http.answer(GetPersWish, new HttpErrorResponse({ status: 500 }));
+      await w.page.findToday();
+      expect([w.page.loadFailed(), months.mock.calls.length]).toEqual([true, 1]);
+      w.http.answer(GetPersWish, { data: [] });
+      w.page.updateMonthYear({ index: 2031 }, true);
+      await w.settle();
+      w.http.holdNext = true;
+      const today = w.page.findToday();
+      await w.settle();
+      w.page.updateMonthYear({ index: 2032 }, true);
+      w.http.release();
+      await today;
+      await w.settle();
+      expect(months.mock.calls.length).toBe(1);
+      expect(Object.keys(w.page.wishesList()!)[0]).toBe('Sat May 01 2032');
+    });
   });
 
   describe('the screen', () => {

@@ -424,7 +424,11 @@ export abstract class WishesPage implements OnInit {
       return;
     }
     this.currentDate.set(today);
-    if (!(await this.loadData())) return;
+    const token = this.loadToken + 1;
+    await this.loadData();
+    // The wheels name the month shown, also when it failed to load (its message says so), but
+    // not when the person has meanwhile moved on to another month.
+    if (token !== this.loadToken) return;
     await this.monthPicker()?.scrollMonthPickerToToday();
     await this.yearPicker()?.scrollYearPickerToToday();
     this.scrollListToTodaySoon();
