@@ -23,6 +23,7 @@ import { FakeHttpService } from '../../../testing/fake-http-service';
 import { FakeLoaderService, provideFakeLoader } from '../../../testing/fake-loader';
 import { FakeModalController, provideFakeModalController } from '../../../testing/fake-modal-controller';
 import { FakePlanReads } from '../../../testing/fake-plan-reads';
+import { describeInTimeZones } from '../../../testing/time-zone';
 import { WishesIconsEnum } from '../../data/wishes/index';
 import { WishesPage } from './wishes.page';
 import { Wishes36Page } from './wishes36.page';
@@ -237,6 +238,25 @@ describe('the wishes page', () => {
     await w.settle(1000);
     expect([w.loader.shown, w.http.callsOf(GetPersWish)]).toEqual([false, []]);
   });
+
+  describeInTimeZones(
+    'a month moved to',
+    () => {
+      it('gets its own holidays and long leaves', async () => {
+        const w = await open(Wishes38Page, {
+          configure: ({ reads }) => (reads.holidays = { 11: ['2026-05-31T00:00:00', '2026-06-01T00:00:00'] }),
+        });
+        await w.settle(1000);
+        w.page.updateMonthYear({ index: 5, direction: MonthPickerDirectionEnum.SAME }, false, true);
+        await w.settle();
+        expect(w.page.holidays().map((h) => h.REALDATE)).toEqual(['2026-06-01T00:00:00']);
+        expect(w.reads.calls.filter((c) => c.startsWith('getLongLeaves')).at(-1)).toBe(
+          'getLongLeaves(2026-06-01T00:00, 2026-06-30T00:00)',
+        );
+      });
+    },
+    ['America/Los_Angeles', 'Europe/Berlin', 'Pacific/Kiritimati'],
+  );
 
   it('an answer for a month no longer shown never lands', async () => {
     const w = await open(Wishes38Page, {

@@ -348,22 +348,25 @@ export abstract class WishesPage implements OnInit {
     const token = ++this.loadToken;
     const date = this.currentDate();
     const month = monthOf(date);
+    // The month helpers read the date in local time, where a shifted midnight west of UTC is
+    // still the day before: they get the shown day at local noon.
+    const inMonth = new Date(month.year, month.month, dayOfMonthOf(date), 12);
     let method: MethodName = MethodNames.oBlfEdithrsGetPersWish;
     try {
       const weekDays = this.helper.loadWeekDays();
       let holidays: HolidayRow[] = [];
       if (this.variant.holidays === 'before-wishes') {
         method = MethodNames.oBlpMandantsGetHolidays;
-        holidays = await this.helper.getHolidaysForStation(date);
+        holidays = await this.helper.getHolidaysForStation(inMonth);
       }
       method = MethodNames.oBlfEdithrsGetPersWish;
       const wishes = await firstValueFrom(this.wishesService.getPersWishes(month.year, month.month));
       if (!Array.isArray(wishes)) throw new Error('the wishes reply has no rows');
-      const longleaves = this.variant.disabledDays ? await this.helper.getLongLeaves(date) : [];
+      const longleaves = this.variant.disabledDays ? await this.helper.getLongLeaves(inMonth) : [];
       const { map, legend } = await this.createListCalendarEntries(date, wishes, longleaves);
       if (this.variant.holidays === 'after-day-map') {
         method = MethodNames.oBlpMandantsGetHolidays;
-        holidays = await this.helper.getHolidaysForStation(date);
+        holidays = await this.helper.getHolidaysForStation(inMonth);
       }
       if (token !== this.loadToken) return false;
       this.weekDays.set(weekDays);
