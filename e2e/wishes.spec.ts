@@ -283,3 +283,47 @@ test.describe('the page by server version', () => {
     await expect(page.locator('app-wishes38')).toHaveCount(0);
   });
 });
+
+test('a month that fails to load says so and shows no other month’s days', async ({ page, request }) => {
+  await loginAs(page, 'anna.berg');
+  await openWishes(page);
+  await request.post(`${DEMO_URL}/__demo/faults`, {
+    data: { status: { code: 500, method: 'oBLF_EDITHRS.getPersWish' } },
+  });
+  await turnMonth(page, 1);
+  await expect(page.getByTestId('wishes-load-failed')).toBeVisible();
+  await expect(list(page).locator('.day-card')).toHaveCount(0);
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  const next = monthFrom(1);
+  await page.getByTestId('wishes-today').click();
+  await turnMonth(page, 1);
+  await expect(card(page, next.year, next.month, 1)).toBeVisible();
+  await expect(page.getByTestId('wishes-load-failed')).toHaveCount(0);
+});
+
+test.describe('a leaving date entered after the login', () => {
+  for (const [version, disabled] of [
+    ['3.7.29', true],
+    ['4.1.01', false],
+  ] as const) {
+    test(`on ${version} ${disabled ? 'disables' : 'does not yet disable'} the days after it`, async ({
+      page,
+      request,
+    }) => {
+      await setProfile(request, version);
+      await loginAs(page, 'clara.meier');
+      const inTwo = monthFrom(2);
+      await demoGet(request, 'DEMO_WISHES.setEmployment', [
+        String(CLARA_ID),
+        '2019-01-01',
+        isoDay(inTwo.year, inTwo.month, 20),
+      ]);
+      await openWishes(page);
+      await showMonth(page, 2);
+      await expect(card(page, inTwo.year, inTwo.month, 20)).not.toHaveClass(/disabledItem/);
+      const after = card(page, inTwo.year, inTwo.month, 21);
+      if (disabled) await expect(after).toHaveClass(/disabledItem/);
+      else await expect(after).not.toHaveClass(/disabledItem/);
+    });
+  }
+});
