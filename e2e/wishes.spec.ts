@@ -327,3 +327,17 @@ test.describe('a leaving date entered after the login', () => {
     });
   }
 });
+
+test('a server that answers only GET shows the month and deletes a wish', async ({ page, request }) => {
+  await request.post(`${DEMO_URL}/__demo/mode`, { data: { getOnly: true } });
+  await loginAs(page, 'anna.berg');
+  await openWishes(page);
+  const next = monthFrom(1);
+  await showMonth(page, 1);
+  await expect(card(page, next.year, next.month, 8).locator('.abr-box')).toHaveText('S');
+  await card(page, next.year, next.month, 8).locator('img.DELETE').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await expect(card(page, next.year, next.month, 8).locator('.abr-box')).toHaveText('');
+  const deletes = (await demoLog(page.request)).filter((e) => e['method'] === 'oBLF_EDITHRS.delPersWish');
+  expect(deletes.map((e) => e['httpMethod'])).toEqual(['GET']);
+});
