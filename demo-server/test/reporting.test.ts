@@ -2,29 +2,11 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { beforeEach, describe, it } from 'node:test';
 import { ANNA_ID, BEN_ID, CLARA_ID, callGet, setGetOnly } from '../src/testing.ts';
-import { callAs, rows, result, server, signedIn, useDemoServer } from './_setup.ts';
+import { callAs, rows, server, signedIn, useDemoServer } from './_setup.ts';
 
 useDemoServer({ reporting: true });
 
-const day = (offsetMonths: number) => {
-  const d = new Date();
-  d.setDate(1);
-  d.setMonth(d.getMonth() + offsetMonths);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-01T00:00:00.000`;
-};
-
 describe('report lists and rights on the Korvane server', () => {
-  it('plan levels: actual plan up to the current month, target plan after it', async () => {
-    const call = await signedIn('ben.kraus');
-    const levels = [];
-    for (const offset of [-3, 0, 1, 5]) {
-      levels.push(
-        result(await call('oBLF_EDITHRS.getPersMaxPlanLevel', [String(BEN_ID), '11', day(offset)])),
-      );
-    }
-    assert.deepEqual(levels, [9, 9, 2, 2]);
-  });
-
   it("each person's profile allows their own reports and statistics", async () => {
     const cases: [string, number, string, number[]][] = [
       ['anna.berg', ANNA_ID, '1', [31, 32, 33, 34, 35, 36, 37]],

@@ -1,16 +1,13 @@
 import { ANNA_ID, BEN_ID, CLARA_ID } from '../seed.ts';
 import { areaState } from '../state.ts';
-import { dayParam, numberParam, textParam } from '../params.ts';
+import { numberParam, textParam } from '../params.ts';
 import { MOBILE_AND_GET, type DemoState, type MethodContext, type MethodSpec, type Row } from '../types.ts';
 
 /**
  * What the reports page reads from the Korvane server: the reports and statistics of a station,
- * which of them each person may print, the week layouts, the people of a station's plan and the
- * plan level of a month.
- *
- * Plan levels follow the calendar: the current month and every month before it are actual plans
- * (9), later months target plans (2), so Ben (no target-plan right) may print monthly plans only
- * up to the current month, while his fixed report prints in any month.
+ * which of them each person may print, the week layouts and the people of a station's plan.
+ * (The plan level of a month belongs to the month plan's area: next month is a target plan there,
+ * which Ben, without the target-plan right, may not print monthly plans for.)
  */
 
 interface ReportDef {
@@ -101,23 +98,7 @@ function knownStation(ctx: MethodContext, index: number): number {
   return station;
 }
 
-function monthOffset(day: string): number {
-  const now = new Date();
-  const [year, month] = day.split('-').map(Number);
-  return (year! - now.getFullYear()) * 12 + (month! - 1 - now.getMonth());
-}
-
 export const methods: Record<string, MethodSpec> = {
-  'oBLF_EDITHRS.getPersMaxPlanLevel': {
-    endpoints: MOBILE_AND_GET,
-    handler: (ctx) => {
-      ctx.requireSelf(ctx.params[0]);
-      numberParam(ctx, 1);
-      const day = dayParam(ctx, 2);
-      return ctx.result(monthOffset(day) <= 0 ? 9 : 2);
-    },
-  },
-
   'oBLP_DPREP.getDPREPS': {
     endpoints: MOBILE_AND_GET,
     handler: (ctx) => {
