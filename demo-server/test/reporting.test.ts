@@ -7,6 +7,14 @@ import { callAs, rows, server, signedIn, useDemoServer } from './_setup.ts';
 useDemoServer({ reporting: true });
 
 describe('report lists and rights on the Korvane server', () => {
+  it('the plan level of a month is also read with the local day the reports page sends', async () => {
+    const now = new Date();
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    const day = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-01T00:00:00.000`;
+    const res = await callAs('ben.kraus', 'oBLF_EDITHRS.getPersMaxPlanLevel', [String(BEN_ID), '11', day]);
+    assert.equal(res.json.data[0].result, 2); // a target plan
+  });
+
   it("each person's profile allows their own reports and statistics", async () => {
     const cases: [string, number, string, number[]][] = [
       ['anna.berg', ANNA_ID, '1', [31, 32, 33, 34, 35, 36, 37]],
