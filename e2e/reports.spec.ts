@@ -41,6 +41,9 @@ async function openReports(page: Page, user = 'anna.berg') {
   await page.getByTestId('menu-entry-/reports').click();
   await page.waitForURL('**/reports');
   await expect(page.getByTestId('reports-list')).toBeVisible();
+  // Taps go to the page only once the menu has closed and the start-up overlay has gone.
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 async function closeAlert(page: Page) {
