@@ -430,22 +430,22 @@ export class ReportsPage implements OnInit {
     const shown = this.date();
     try {
       await this.loader.presentLoading();
+      const fromDate = from
+        ? this.helper.setHoursAndMinutesToZero(new Date(from))
+        : this.helper.getFirstDay(shown.getFullYear(), shown.getMonth());
       const request: GetReportRequestModel = {
         UserId: this.reporting.user,
         TypeId: report.TYPE,
         ReportId: report.IDREP,
-        FromDate: from
-          ? this.helper.setHoursAndMinutesToZero(new Date(from))
-          : this.helper.getFirstDay(shown.getFullYear(), shown.getMonth()),
+        FromDate: fromDate,
         ToDate: this.helper.getLastDay(shown.getFullYear(), shown.getMonth()),
         SelectedUsers: await this.selectedUsers(report, shown),
         StationId: this.reporting.stationId,
         LangId: this.langid,
         IsEmployee: true,
         Various: '',
-        SelectedDate: new Date(0),
+        SelectedDate: new Date(fromDate),
       };
-      request.SelectedDate = new Date(request.FromDate);
       const generation = this.generation();
       await this.send(() => generation.printReport(request), generation.reportCode, report.NAME);
     } finally {
