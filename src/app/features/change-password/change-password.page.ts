@@ -84,7 +84,7 @@ const required = () =>
               [attr.aria-label]="'text.108' | translate"
               (click)="dismiss()"
             >
-              <ion-icon slot="icon-only" name="arrow-back" />
+              <ion-icon aria-hidden="true" slot="icon-only" name="arrow-back" />
             </ion-button>
           } @else {
             <ion-menu-button [attr.aria-label]="'text.14953' | translate" />
