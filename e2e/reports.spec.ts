@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
+import { expectAccessible } from './axe';
 import { DEMO_URL, resetDemo } from './demo';
 import { loginAs } from './login';
 
@@ -91,6 +92,7 @@ test.describe('newer generation (server 4.1.01)', () => {
     await expect(row(page, 'Management summary')).toHaveCount(0);
     await expect(row(page, 'Cost centre export')).toHaveCount(0);
     await expect(row(page, 'Week overview')).toContainText('Monthly schedule'); // txt(1508) of the layout
+    await expectAccessible(page, 'reports');
 
     const pdf = await printAndDownload(page, () => row(page, 'Monthly plan 2A').click());
     expect(pdf.name).toBe('Monthly plan 2A.pdf');
@@ -184,6 +186,7 @@ test.describe('newer generation (server 4.1.01)', () => {
       await row(page, report).click();
       const sheet = page.getByTestId('week-label');
       await expect(sheet).toHaveText(labels);
+      await expectAccessible(page, 'week sheet');
       const pdf = await printAndDownload(page, () => sheet.first().click());
       expect(pdf.name).toBe(`${report}.pdf`);
       await expect(sheet).toHaveCount(0); // the sheet closes after the print
@@ -320,6 +323,18 @@ test.describe('older generation (server 3.8.65)', () => {
     const log = await reportingLog(request);
     expect(log.filter((r) => r.path === '/download')).toHaveLength(0);
   });
+});
+
+test('in Greek the page and its alerts pass the accessibility scan', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'gr'));
+  await openReports(page, 'ben.kraus');
+  await expectAccessible(page, 'reports (gr)');
+  await stepMonth(page, 1);
+  await row(page, 'Monthly plan 2A').click();
+  await expect(alertHeader(page)).toHaveText(
+    'Δεν έχετε πρόσβαση σε αυτή τη λειτουργία. Απευθυνθείτε στον διαχειριστή του συστήματος.',
+  );
+  await expectAccessible(page, 'no-rights alert (gr)');
 });
 
 test('rights by plan level: Ben prints the monthly plan now but not next month, the fixed report in both', async ({
