@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, ReplaySubject, defer, map, throwError } from 'rxjs';
+import { Observable, ReplaySubject, defer, map, of, throwError } from 'rxjs';
 
 import { CommonUtils } from '../../core/helpers/common-utils';
 import { PlanCheckResult } from '../../core/helpers/error-msg-table';
@@ -35,7 +35,13 @@ import {
   PlanPersRight,
   PlanProposalDayRow,
   PlanStatusesRow,
+  DayAbrRow,
+  DayChangeRecord,
+  DayExtraRow,
+  DayPeriodRow,
+  DayProposalState,
   DayStationRow,
+  ShiftAdditionalFieldRow,
 } from './plan.models';
 import { acceptedWrite } from './plan-write-refused';
 
@@ -47,6 +53,15 @@ function requireFirstRow<Row>(reply: ServerReply<Row>, operation: string): Row {
   if (row === undefined) throw new Error(`${operation}: the reply has no row`);
   return row;
 }
+
+/** The first row, or nothing for an empty list; a reply without a list fails. */
+function firstRowOrNothing<Row>(reply: ServerReply<Row>, operation: string): Row | undefined {
+  if (!Array.isArray(reply.data)) throw new Error(`${operation}: the reply has no data`);
+  return reply.data[0];
+}
+
+/** Servers from this version know the additional texts of shifts. */
+const ADDITIONAL_FIELDS_FROM = '4.0.11';
 
 /**
  * Sends a write now, whether or not anyone listens, and replays its one answer (or failure) to
@@ -325,7 +340,229 @@ export class PlanService implements PlanReads {
     return newPeriodEditorFor(this.versions.getMinorVersion());
   }
 
+  // ---- One day: reads ----
+
+  /** The stations of the plan day; row 0's `KOMENT` is the day's note. */
+  getPersonPlannedStations(day: DateInput): Observable<DayStationRow[]> {
+    return this.dayRows<DayStationRow>(MethodNames.oBlfDplanGetPersonPlannedStations, day);
+  }
+
+  /** The periods of the plan day. */
+  getPersonDplanPeriodForDay(day: DateInput): Observable<DayPeriodRow[]> {
+    return this.dayRows<DayPeriodRow>(MethodNames.oBlfDplanGetPERSONDPLANPERIOD, day);
+  }
+
+  /** The abbreviations of the plan day. */
+  getPersonDplanABR(day: DateInput): Observable<DayAbrRow[]> {
+    return this.dayRows<DayAbrRow>(MethodNames.oBlfDplanGetPERSONDPLANABR, day);
+  }
+
+  /** The periods of the day at `planLevel`, which this read takes as text. */
+  getPERSONDPLANLEVELPERIOD(day: DateInput): Observable<DayPeriodRow[]> {
+    return defer(() =>
+      this.httpService.createRequest<DayPeriodRow>(MethodNames.oBlfDplanGetPERSONDPLANLEVELPERIOD, [
+        this.idPers,
+        dayIsoText(day),
+        String(this.planLevel),
+      ]),
+    ).pipe(map((reply) => reply.data ?? []));
+  }
+
+  /** The abbreviations of the day at `planLevel`, which this read takes as a number. */
+  getPERSONDPLANABRLEVEL(day: DateInput): Observable<DayAbrRow[]> {
+    return defer(() =>
+      this.httpService.createRequest<DayAbrRow>(MethodNames.oBlfDplanGetPERSONDPLANABRLEVEL, [
+        this.idPers,
+        dayIsoText(day),
+        this.planLevel,
+      ]),
+    ).pipe(map((reply) => reply.data ?? []));
+  }
+
+  /** The additional texts of the plan day's shifts; below server 4.0.11 an empty list without a call. */
+  getShiftAdditionalsFields(day: DateInput): Observable<ShiftAdditionalFieldRow[]> {
+    return this.additionalFields(MethodNames.oBlfDplanGetShiftAdditionalsFields, day);
+  }
+
+  /** As `getShiftAdditionalsFields`, for the proposal. */
+  getShiftAdditionalsFieldsProp(day: DateInput): Observable<ShiftAdditionalFieldRow[]> {
+    return this.additionalFields(MethodNames.oBlfDplanPropGetShiftAdditionalsFields, day);
+  }
+
+  private additionalFields(method: MethodName, day: DateInput): Observable<ShiftAdditionalFieldRow[]> {
+    if (this.versions.isCurrentKorvaneVersionLowerThanNeeded(ADDITIONAL_FIELDS_FROM)) return of([]);
+    return this.dayRows<ShiftAdditionalFieldRow>(method, day);
+  }
+
+  /** The proposal state of the day, or nothing when the day has no proposal. */
+  getPersonDplanPropDay(day: DateInput): Observable<DayProposalState | undefined> {
+    return this.dayFirstRow<DayProposalState>(
+      MethodNames.oBlfDplanPropGetPersonDplanPropDay,
+      day,
+      'getPersonDplanPropDay',
+    );
+  }
+
+  /** The periods of the day's proposal. */
+  getPersonDplanPeriodProp(day: DateInput): Observable<DayPeriodRow[]> {
+    return this.dayRows<DayPeriodRow>(MethodNames.oBlfDplanPropGetPersonDplanPeriodPROP, day);
+  }
+
+  /** The abbreviations of the day's proposal. */
+  getPersonDplanAbrProp(day: DateInput): Observable<DayAbrRow[]> {
+    return this.dayRows<DayAbrRow>(MethodNames.oBlfDplanPropGetPersonDplanAbrProp, day);
+  }
+
+  /** The day's last change, or nothing. */
+  getWhoChangeRecord(day: DateInput): Observable<DayChangeRecord | undefined> {
+    return this.dayFirstRow<DayChangeRecord>(
+      MethodNames.oBlfDplanGetWhoChangeRecord,
+      day,
+      'getWhoChangeRecord',
+    );
+  }
+
+  /** The additional hours of a period, the first row unchanged, or nothing. */
+  getAddHoursPerPeriod(periodId: number | string): Observable<DayExtraRow | undefined> {
+    return defer(() =>
+      this.httpService.createRequest<DayExtraRow>(MethodNames.oBlfDplanGetAddHoursPerPeriod, [periodId]),
+    ).pipe(map((reply) => firstRowOrNothing(reply, 'getAddHoursPerPeriod')));
+  }
+
+  /** The additional hours of the day's first call, the first row unchanged, or nothing. */
+  getAddHoursForFirtsCall(day: DateInput): Observable<DayExtraRow | undefined> {
+    return this.dayFirstRow<DayExtraRow>(
+      MethodNames.oBlfDplanGetAddHoursForFirtsCall,
+      day,
+      'getAddHoursForFirtsCall',
+    );
+  }
+
+  /** The real station of the day, the whole reply (the day twice, cut after the minutes). */
+  getRealStation4Period(day: DateInput): Observable<ServerReply> {
+    return defer(() => {
+      const text = serverDateText(day);
+      return this.httpService.createRequest(MethodNames.oBlfEdithrsGetRealStation4Period, [
+        this.idPers,
+        text,
+        text,
+      ]);
+    });
+  }
+
+  // ---- One day: proposal, note, deletions (sent at once; a refusal fails with the server's code) ----
+
+  /** Opens the day's proposal. */
+  proposePersDay(day: DateInput): Observable<ServerReply> {
+    return this.write(MethodNames.oBlfDplanPropProposePersDay, 'proposePersDay', [
+      this.idPers,
+      dayIsoText(day),
+      this.actingUser(),
+    ]);
+  }
+
+  /** Withdraws the day's proposal. */
+  delPersonDplanProp(day: DateInput): Observable<ServerReply> {
+    return this.write(MethodNames.oBlfDplanPropDelPersonDplanProp, 'delPersonDplanProp', [
+      this.idPers,
+      dayIsoText(day),
+      this.actingUser(),
+    ]);
+  }
+
+  /** Saves `notes` for `selectedDate` in the plan; an emptied note goes out as null. */
+  updDplanComment(stationId: number | string = this.stationId): Observable<ServerReply> {
+    const date = this.selectedDate;
+    if (!date) return throwError(() => new Error('updDplanComment: no day selected'));
+    return this.write(MethodNames.oBlfDplanUpdDplanComment, 'updDplanComment', [
+      stationId,
+      this.idPers,
+      dayIsoText(date),
+      this.notes ?? null,
+      0,
+      this.actingUser(),
+    ]);
+  }
+
+  /** Saves `notes` for `selectedDate` in the proposal; an emptied note goes out as null. */
+  updDplanPropComment(): Observable<ServerReply> {
+    const date = this.selectedDate;
+    if (!date) return throwError(() => new Error('updDplanPropComment: no day selected'));
+    return this.write(MethodNames.oBlfDplanPropUpdDplanComment, 'updDplanPropComment', [
+      this.idPers,
+      dayIsoText(date),
+      this.notes ?? null,
+      this.actingUser(),
+    ]);
+  }
+
+  /** Deletes a period of the proposal. */
+  delPersonDplanPeriodProp(periodId: number | string, periodType: number | string): Observable<ServerReply> {
+    return this.write(MethodNames.oBlfDplanPropDelPersonDplanPeriodProp, 'delPersonDplanPeriodProp', [
+      periodId,
+      periodType,
+      this.actingUser(),
+    ]);
+  }
+
+  /** Deletes a period of the plan at a level (0, or 3 for the repeat on a past day of the actual plan). */
+  delPERSONDPLANPERIOD(
+    periodId: number | string,
+    type: number | string,
+    level: PlanLevel,
+  ): Observable<ServerReply> {
+    return this.write(MethodNames.oBlfDplanDelPERSONDPLANPERIOD, 'delPERSONDPLANPERIOD', [
+      periodId,
+      type,
+      level,
+      this.actingUser(),
+    ]);
+  }
+
+  /** Removes an abbreviation from the plan day at a level. */
+  delPERSONDPLANABR(
+    day: DateInput,
+    typeAbr: number | string,
+    idAbr: number | string,
+    level: PlanLevel,
+  ): Observable<ServerReply> {
+    return this.write(MethodNames.oBlfDplanDelPERSONDPLANABR, 'delPERSONDPLANABR', [
+      this.idPers,
+      dayIsoText(day),
+      typeAbr,
+      idAbr,
+      level,
+      this.actingUser(),
+    ]);
+  }
+
+  /** Removes an abbreviation from the day's proposal. */
+  delPersonDplanAbrProp(
+    day: DateInput,
+    typeAbr: number | string,
+    idAbr: number | string,
+  ): Observable<ServerReply> {
+    return this.write(MethodNames.oBlfDplanPropDelPersonDplanAbrProp, 'delPersonDplanAbrProp', [
+      this.idPers,
+      dayIsoText(day),
+      typeAbr,
+      idAbr,
+      this.actingUser(),
+    ]);
+  }
+
   // ---- Shared shapes of the calls ----
+
+  /** The first row of a read of one day, or nothing; a reply without a list fails. */
+  private dayFirstRow<Row>(
+    method: MethodName,
+    day: DateInput,
+    operation: string,
+  ): Observable<Row | undefined> {
+    return defer(() => this.httpService.createRequest<Row>(method, [this.idPers, dayIsoText(day)])).pipe(
+      map((reply) => firstRowOrNothing(reply, operation)),
+    );
+  }
 
   /** Rows of a read of one day (person id, the day as full ISO text). */
   private dayRows<Row>(method: MethodName, day: DateInput, ...more: unknown[]): Observable<Row[]> {
