@@ -292,7 +292,12 @@ function freshStore(now = new Date()): PlanStore {
     store.approvals[personId] = [];
   }
 
-  const set = (personId: number, iso: string, value: PlanDay) => (store.plans[personId]![iso] = value);
+  // Days the seed shapes by hand; the offers still to come keep clear of them.
+  const special = new Set<string>();
+  const set = (personId: number, iso: string, value: PlanDay) => {
+    special.add(iso);
+    store.plans[personId]![iso] = value;
+  };
   const m0 = (d: number) => monthDay(0, d, now);
   const m1 = (d: number) => monthDay(1, d, now);
 
@@ -409,6 +414,20 @@ function freshStore(now = new Date()): PlanStore {
     descript: 'Nur bis 18 Uhr',
     answer: { kind: 'proposed', comment: 'Nur bis 18 Uhr', from: '07:00', to: '18:00' },
   });
+  // Offers still to come, on days kept free for them.
+  const ahead = (n: number) => {
+    for (let k = n; ; k += 5) {
+      const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + k));
+      const iso = d.toISOString().slice(0, 10);
+      if (!special.has(iso) && iso.slice(8) !== '24' && iso.slice(8) !== '19' && iso.slice(8) !== '13')
+        return iso;
+    }
+  };
+  for (const n of [2, 3]) delete store.plans[101]![ahead(n)];
+  delete store.plans[103]![ahead(4)];
+  offer(101, ahead(2), 'S', 11);
+  offer(101, ahead(3), 'F', 11, { KOMENT: '' });
+  offer(103, ahead(4), 'S1', 12);
   offer(103, m0(13), 'S1', 12);
   offer(103, m0(20), 'F1', 12, {
     statuspers: 2,

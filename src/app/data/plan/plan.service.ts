@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, defer, map, of, throwError } from 'rxjs';
 
+import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { CommonUtils } from '../../core/helpers/common-utils';
 import { PlanCheckResult } from '../../core/helpers/error-msg-table';
 import { HolidayRow, WorkingDayRow } from '../../core/helpers/day-status';
@@ -42,7 +43,9 @@ import {
   DayProposalState,
   DayStationRow,
   ShiftAdditionalFieldRow,
+  ShiftRequestPeriod,
 } from './plan.models';
+import { mapShiftRequestData } from './shift-request-mapping';
 import { acceptedWrite } from './plan-write-refused';
 
 const LOCK_CODES: readonly number[] = Object.values(PlanLockCode);
@@ -59,6 +62,9 @@ function firstRowOrNothing<Row>(reply: ServerReply<Row>, operation: string): Row
   if (!Array.isArray(reply.data)) throw new Error(`${operation}: the reply has no data`);
   return reply.data[0];
 }
+
+/** The texts of the taken-shift mail, in the order the server takes them. */
+const MAIL_TEXT_KEYS = ['text.13596', 'text.13597', 'text.10666'];
 
 /** Servers from this version know the additional texts of shifts. */
 const ADDITIONAL_FIELDS_FROM = '4.0.11';
@@ -549,6 +555,111 @@ export class PlanService implements PlanReads {
       idAbr,
       this.actingUser(),
     ]);
+  }
+
+  // ---- Offered shifts ----
+
+  /** The offers of the range in server order; a broken row is left out and reported. */
+  getShiftRequest(
+    from: DateInput,
+    to: DateInput,
+    isTimeFormatInHours: boolean,
+  ): Observable<ShiftRequestPeriod[]> {
+    return defer(() =>
+      this.httpService.createRequest<Record<string, unknown>>(MethodNames.oBlfEdithrsGetShiftRequest, [
+        this.idPers,
+        serverDateText(from),
+        serverDateText(to),
+      ]),
+    ).pipe(map((reply) => this.mapShiftRequestData(reply.data ?? [], isTimeFormatInHours)));
+  }
+
+  /** Extends the rows in place into offers; rows without `HOURS` or `PRDS` are left out. */
+  mapShiftRequestData(rows: Record<string, unknown>[], isTimeFormatInHours: boolean): ShiftRequestPeriod[] {
+    return mapShiftRequestData(rows, isTimeFormatInHours, (row) => {
+      const error = new Error(`getShiftRequest: offer ${String(row['ID'])} without HOURS or PRDS left out`);
+      void this.injector.get(CrashlyticsService).recordExceptionWithStacktrace(error);
+    });
+  }
+
+  /** Takes the offer; 1 to 4 are the server's refusals (`SHIFT_REQUEST_REFUSALS`), any other value taken. */
+  setShiftRequest(
+    idReq: number | string,
+    date: DateInput,
+    abr: string,
+    idStat: number | string,
+    comment: string,
+  ): Observable<number> {
+    return this.resultNow(MethodNames.oBlfEdithrsSetShiftRequest, 'setShiftRequest', [
+      idReq,
+      this.idPers,
+      dayIsoText(date),
+      abr,
+      idStat,
+      comment,
+      this.actingUser(),
+    ]);
+  }
+
+  /** Marks the offer as read. */
+  hasBeenSeen(idReq: number | string): Observable<unknown> {
+    return this.resultNow(MethodNames.oBlfDplanHasBeenSeen, 'hasBeenSeen', [
+      idReq,
+      this.idPers,
+      this.actingUser(),
+    ]);
+  }
+
+  /** Rejects the offer; servers below 3.8.61 take no comment, so the flag leaves it out. */
+  hasRejected(
+    idReq: number | string,
+    comment: string,
+    shouldSendCommentAsParameter: boolean,
+  ): Observable<unknown> {
+    const params = shouldSendCommentAsParameter
+      ? [idReq, this.idPers, comment, this.actingUser()]
+      : [idReq, this.idPers, this.actingUser()];
+    return this.resultNow(MethodNames.oBlfDplanHasRejected, 'hasRejected', params);
+  }
+
+  /** Answers the offer with other times (minutes after midnight, as text). */
+  setProposalShiftRequest(
+    idReq: number | string,
+    comment: string,
+    from: string,
+    to: string,
+  ): Observable<unknown> {
+    return this.resultNow(MethodNames.oBlfEdithrsSetProposalShiftRequest, 'setProposalShiftRequest', [
+      idReq,
+      this.idPers,
+      comment,
+      from,
+      to,
+      this.actingUser(),
+    ]);
+  }
+
+  /** Asks the server to send the taken-shift mail, with its texts in the current language. */
+  sendEmailForTakeShiftRequest(idReq: number | string): Observable<Record<string, unknown>[]> {
+    const translate = this.injector.get(TranslateService);
+    const texts = MAIL_TEXT_KEYS.map((key) => translate.instant(key) as string);
+    return sendNow(
+      this.httpService
+        .createRequest<Record<string, unknown>>(MethodNames.oBlfDplanSendEmailForTakeShiftRequest, [
+          idReq,
+          ...texts,
+        ])
+        .pipe(map((reply) => reply.data ?? [])),
+    );
+  }
+
+  /** A call sent now whose answer is `data[0].result`; fails without a row. */
+  private resultNow<T>(method: MethodName, operation: string, params: unknown[]): Observable<T> {
+    return sendNow(
+      this.httpService
+        .createRequest<ResultRow<T>>(method, params)
+        .pipe(map((reply) => requireFirstRow(reply, operation).result)),
+    );
   }
 
   // ---- Shared shapes of the calls ----
