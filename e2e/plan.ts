@@ -90,10 +90,11 @@ export async function turnMonth(page: Page, steps: number): Promise<void> {
 
 /** A swipe down on the wheel band, which shows the year wheel. */
 export async function expandWheels(page: Page): Promise<void> {
+  // The swipe starts and ends inside the band, as the band reads it.
   const box = (await page.getByTestId('plan-wheels').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.move(box.x + 8, box.y + 2);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 5 });
+  await page.mouse.move(box.x + 8, box.y + box.height - 2, { steps: 5 });
   await page.mouse.up();
   await expect(page.getByTestId('plan-year-wheel')).toHaveClass(/expanded/);
 }

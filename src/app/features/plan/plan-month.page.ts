@@ -528,7 +528,7 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
     }
     const mayDisable =
       variant.disabledDays === 'always' || (variant.disabledDays === 'confirmationOnly' && !!this.isConfReq);
-    const joining = mayDisable ? await this.helper.getPersonalJoiningDate(serverDay(month)) : null;
+    const joining = mayDisable ? await this.joiningDateFor(month) : null;
     const leaving = !mayDisable
       ? null
       : variant.leavingDateFromServer
@@ -698,7 +698,23 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
   }
 
   async isPersonalJoiningDateGreater(target: Date): Promise<boolean> {
-    return isBeforeJoiningMonth(target, await this.helper.getPersonalJoiningDate(serverDay(target)));
+    return isBeforeJoiningMonth(target, await this.joiningDateFor(target));
+  }
+
+  /**
+   * The joining date that counts for a day: the last start up to it, or, when the person had not
+   * started yet by then, the joining date itself (otherwise no month would ever lie before it).
+   */
+  private async joiningDateFor(day: Date): Promise<Date | string | null> {
+    const started = await this.helper.getPersonalJoiningDate(serverDay(day));
+    if (started) return started;
+    try {
+      const joining = (await firstValueFrom(this.planService.getPersonal()))?.EINTRITT;
+      return joining && localDayOf(joining) > day ? joining : null;
+    } catch (error) {
+      console.debug('joining date not read', error);
+      return null;
+    }
   }
 
   /** To today: only a scroll while today's month is shown, else today's month loads. */
