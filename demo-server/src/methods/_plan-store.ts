@@ -110,6 +110,8 @@ export interface PlanStore {
   mails: { idReq: number; texts: unknown[] }[];
   /** When set, the result of every plan write (tests choose a refusal). */
   writeAnswer: number | null;
+  /** When set, the code every period check answers. */
+  periodCheckAnswer: number | null;
   nextId: number;
 }
 
@@ -266,6 +268,7 @@ function freshStore(now = new Date()): PlanStore {
     offers: [],
     mails: [],
     writeAnswer: null,
+    periodCheckAnswer: null,
     nextId: 9001,
   };
   const offsets = [-1, 0, 1, 2];
@@ -543,6 +546,35 @@ export function findPeriod(
   return undefined;
 }
 
+/** A copy of an entry with fresh period ids, for a new proposal. */
+function copyAbr(ctx: MethodContext, abr: PlanAbr): PlanAbr {
+  const store = planStore(ctx.state);
+  return {
+    ...abr,
+    MARKS: [...abr.MARKS],
+    periods: abr.periods.map((p) => ({ ...p, ID: store.nextId++ })),
+  };
+}
+
+/** The day's proposal, opened from the plan day when there is none yet. */
+export function openProposal(ctx: MethodContext, person: Person, iso: string): ProposalDay {
+  const store = planStore(ctx.state);
+  const proposals = (store.proposals[person.id] ??= {});
+  const existing = proposals[iso];
+  if (existing) return existing;
+  const planDay = store.plans[person.id]?.[iso];
+  const opened: ProposalDay = {
+    abrs: (planDay?.abrs ?? []).map((a) => copyAbr(ctx, a)),
+    note: planDay?.note ?? '',
+    status: 0,
+    modified: new Date().toISOString().slice(0, 19),
+    canChange: 1,
+    enablePropose: 1,
+  };
+  proposals[iso] = opened;
+  return opened;
+}
+
 // ---- Parameter forms of the plan calls: a value in the wrong form is a 400, as the real server's
 // typed parameters refuse it. GET mode carries every value as text.
 
@@ -605,4 +637,31 @@ export function optionalText(ctx: MethodContext, index: number): string | null {
   if (value === null) return null;
   if (typeof value !== 'string') return ctx.fail(400, `p${index + 1} must be a text`);
   return value;
+}
+
+/**
+ * Puts an abbreviation from the picker on a day of the plan or the proposal, so the day shows it
+ * when read again: an absence or the free day replaces the day's entries, anything else joins them.
+ */
+export function putAbbreviation(
+  ctx: MethodContext,
+  person: Person,
+  target: 'plan' | 'proposal',
+  stationId: number,
+  iso: string,
+  abr: string,
+  typeAbr: number,
+): void {
+  const store = planStore(ctx.state);
+  let planDay: PlanDay;
+  if (target === 'proposal') planDay = openProposal(ctx, person, iso);
+  else {
+    const plans = (store.plans[person.id] ??= {});
+    planDay = plans[iso] ??= { abrs: [], note: '', status: 0, modified: '' };
+  }
+  const entry = makeAbr(store, stationId, abr);
+  entry.TYPEABR = typeAbr;
+  if (typeAbr === 0 || typeAbr === 2) planDay.abrs = typeAbr === 0 ? [] : [entry];
+  else if (!planDay.abrs.some((a) => a.ABR === abr)) planDay.abrs.push(entry);
+  touch(planDay);
 }

@@ -17,7 +17,7 @@ import {
   strictNumber,
   touch,
   writeVerdict,
-  type PlanAbr,
+  openProposal,
   type PlanDay,
   type ProposalDay,
 } from './_plan-store.ts';
@@ -78,35 +78,6 @@ function planDayOf(ctx: MethodContext, person: Person, iso: string, level = 0): 
 
 function proposalOf(ctx: MethodContext, person: Person, iso: string): ProposalDay | undefined {
   return planStore(ctx.state).proposals[person.id]?.[iso];
-}
-
-/** A copy of an entry with fresh period ids, for a new proposal. */
-function copyAbr(ctx: MethodContext, abr: PlanAbr): PlanAbr {
-  const store = planStore(ctx.state);
-  return {
-    ...abr,
-    MARKS: [...abr.MARKS],
-    periods: abr.periods.map((p) => ({ ...p, ID: store.nextId++ })),
-  };
-}
-
-/** The day's proposal, opened from the plan day when there is none yet. */
-export function openProposal(ctx: MethodContext, person: Person, iso: string): ProposalDay {
-  const store = planStore(ctx.state);
-  const proposals = (store.proposals[person.id] ??= {});
-  const existing = proposals[iso];
-  if (existing) return existing;
-  const planDay = store.plans[person.id]?.[iso];
-  const opened: ProposalDay = {
-    abrs: (planDay?.abrs ?? []).map((a) => copyAbr(ctx, a)),
-    note: planDay?.note ?? '',
-    status: 0,
-    modified: new Date().toISOString().slice(0, 19),
-    canChange: 1,
-    enablePropose: 1,
-  };
-  proposals[iso] = opened;
-  return opened;
 }
 
 /** Verdict of a proposal write: rights and lock as for the plan, and no change to a processed proposal. */

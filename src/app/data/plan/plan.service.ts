@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, ReplaySubject, defer, map, of, throwError } from 'rxjs';
+import { Observable, ReplaySubject, map, of, throwError } from 'rxjs';
 
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { CommonUtils } from '../../core/helpers/common-utils';
@@ -44,6 +44,8 @@ import {
   DayStationRow,
   ShiftAdditionalFieldRow,
   ShiftRequestPeriod,
+  CheckCanChangePeriod,
+  PeriodSubtypeRow,
 } from './plan.models';
 import { mapShiftRequestData } from './shift-request-mapping';
 import { acceptedWrite } from './plan-write-refused';
@@ -57,11 +59,39 @@ function requireFirstRow<Row>(reply: ServerReply<Row>, operation: string): Row {
   return row;
 }
 
+/**
+ * The request made now, with the fields as they are when the operation is called; the call goes
+ * out when the result is subscribed. A value that cannot be written (an invalid date) fails the result.
+ */
+function built<T>(make: () => Observable<T>): Observable<T> {
+  try {
+    return make();
+  } catch (error) {
+    return throwError(() => error);
+  }
+}
+
 /** The first row, or nothing for an empty list; a reply without a list fails. */
 function firstRowOrNothing<Row>(reply: ServerReply<Row>, operation: string): Row | undefined {
   if (!Array.isArray(reply.data)) throw new Error(`${operation}: the reply has no data`);
   return reply.data[0];
 }
+
+/** The fields of a change check; each must be set. */
+const CHECK_FIELDS = [
+  'day',
+  'idStat',
+  'typeAbr',
+  'idAbr',
+  'id',
+  'from',
+  'to',
+  'periodType',
+  'isNextDay',
+  'isEdit',
+  'percent',
+  'isConfirmationReq',
+] as const;
 
 /** The texts of the taken-shift mail, in the order the server takes them. */
 const MAIL_TEXT_KEYS = ['text.13596', 'text.13597', 'text.10666'];
@@ -169,7 +199,7 @@ export class PlanService implements PlanReads {
     to: DateInput,
     planLevel: PlanLevel,
   ): Observable<ServerReply<PlanMonthRow>> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<PlanMonthRow>(MethodNames.oBlfEdithrsGetPERSONDPLANPERIOD, [
         this.idPers,
         serverDateText(from),
@@ -181,7 +211,7 @@ export class PlanService implements PlanReads {
 
   /** The days of the range that carry a proposal, the whole reply. */
   getPersonDplanStatus(from: DateInput, to: DateInput): Observable<ServerReply<PlanProposalDayRow>> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<PlanProposalDayRow>(MethodNames.oBlfDplanPropGetPersonDplanStatus, [
         this.idPers,
         serverDateText(from),
@@ -197,7 +227,7 @@ export class PlanService implements PlanReads {
 
   /** The plan rows of the range at a level. */
   getPERSONDPLANLEVEL(first: DateInput, last: DateInput, level: PlanLevel): Observable<PlanMonthRow[]> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<PlanMonthRow>(MethodNames.oBlfDplanGetPERSONDPLANLEVEL, [
         this.idPers,
         serverDateText(first),
@@ -218,7 +248,7 @@ export class PlanService implements PlanReads {
   }
 
   private rangeReply(method: MethodName, from: DateInput, to: DateInput): Observable<ServerReply> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest(method, [this.idPers, serverDateText(from), serverDateText(to)]),
     );
   }
@@ -227,7 +257,7 @@ export class PlanService implements PlanReads {
 
   /** The month's level for servers from 3.8 (a day of the month, full ISO text). */
   getPlanLevel(stationId: number | string, date: DateInput): Observable<PlanLevel> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<ResultRow<PlanLevel>>(MethodNames.oBlfEdithrsGetPersMaxPlanLevel, [
         this.idPers,
         stationId,
@@ -256,7 +286,7 @@ export class PlanService implements PlanReads {
 
   /** True when the month of the date is locked at that level (servers from 3.8.15). */
   checkPlanStatus(date: DateInput, level: PlanLevel): Observable<boolean> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<ResultRow<unknown>>(MethodNames.oBlfDplanCheckPlanStatus, [
         this.stationId,
         dayIsoText(date),
@@ -276,7 +306,7 @@ export class PlanService implements PlanReads {
 
   /** The marks the person's station offers: rows with `IDHARD` 0, copies with their colour text. */
   getPersMarks(): Observable<PersMark[]> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<PersMark>(MethodNames.oBlfEdithrsGetPersMarks, [
         this.idPers,
         this.stationId,
@@ -305,7 +335,7 @@ export class PlanService implements PlanReads {
 
   /** True only when the server answers the number 1; month 1-12. */
   isIndividualPlanApproved(year: number, month: number): Observable<boolean> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<ResultRow<unknown>>(MethodNames.oBlfEdithrsIsIndividualPlanApproved, [
         this.idPers,
         year,
@@ -365,7 +395,7 @@ export class PlanService implements PlanReads {
 
   /** The periods of the day at `planLevel`, which this read takes as text. */
   getPERSONDPLANLEVELPERIOD(day: DateInput): Observable<DayPeriodRow[]> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<DayPeriodRow>(MethodNames.oBlfDplanGetPERSONDPLANLEVELPERIOD, [
         this.idPers,
         dayIsoText(day),
@@ -376,7 +406,7 @@ export class PlanService implements PlanReads {
 
   /** The abbreviations of the day at `planLevel`, which this read takes as a number. */
   getPERSONDPLANABRLEVEL(day: DateInput): Observable<DayAbrRow[]> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<DayAbrRow>(MethodNames.oBlfDplanGetPERSONDPLANABRLEVEL, [
         this.idPers,
         dayIsoText(day),
@@ -430,7 +460,7 @@ export class PlanService implements PlanReads {
 
   /** The additional hours of a period, the first row unchanged, or nothing. */
   getAddHoursPerPeriod(periodId: number | string): Observable<DayExtraRow | undefined> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<DayExtraRow>(MethodNames.oBlfDplanGetAddHoursPerPeriod, [periodId]),
     ).pipe(map((reply) => firstRowOrNothing(reply, 'getAddHoursPerPeriod')));
   }
@@ -446,7 +476,7 @@ export class PlanService implements PlanReads {
 
   /** The real station of the day, the whole reply (the day twice, cut after the minutes). */
   getRealStation4Period(day: DateInput): Observable<ServerReply> {
-    return defer(() => {
+    return built(() => {
       const text = serverDateText(day);
       return this.httpService.createRequest(MethodNames.oBlfEdithrsGetRealStation4Period, [
         this.idPers,
@@ -557,6 +587,340 @@ export class PlanService implements PlanReads {
     ]);
   }
 
+  // ---- Period editors: subtypes, checks and writes ----
+
+  /** The station's period subtypes of a super type (1, 2 or 4); the server takes the station first. */
+  getDTypes2(
+    superType: number | string,
+    stationId: number | string = this.stationId,
+  ): Observable<PeriodSubtypeRow[]> {
+    return built(() =>
+      this.httpService.createRequest<PeriodSubtypeRow>(MethodNames.oBlpOptionsGetDTypes2, [
+        stationId,
+        superType,
+      ]),
+    ).pipe(map((reply) => reply.data ?? []));
+  }
+
+  /** The station's duty subtypes (super type 3). */
+  getBereit1(stationId: number | string = this.stationId): Observable<PeriodSubtypeRow[]> {
+    return built(() =>
+      this.httpService.createRequest<PeriodSubtypeRow>(MethodNames.oBlpOptionsGetBereit1, [stationId]),
+    ).pipe(map((reply) => reply.data ?? []));
+  }
+
+  /** May the period be added, changed or deleted in the plan? The station comes 11th here. */
+  canChangePeriod(
+    day: DateInput,
+    typeAbr: unknown,
+    abrId: unknown,
+    periodId: unknown,
+    from: unknown,
+    to: unknown,
+    superType: unknown,
+    nextDay: unknown,
+    isEdit: number,
+    percent: unknown,
+    stationId: number | string = this.stationId,
+    level: PlanLevel = 0,
+  ): Observable<PlanCheckResult | undefined> {
+    return built(() =>
+      this.httpService.createRequest<PlanCheckResult>(MethodNames.oBlfDplanCanChangePeriod, [
+        this.idPers,
+        dayIsoText(day),
+        stationId,
+        typeAbr,
+        abrId,
+        periodId,
+        from,
+        to,
+        superType,
+        nextDay,
+        isEdit,
+        percent,
+        this.actingUser(),
+        level,
+      ]),
+    ).pipe(map((reply) => reply.data?.[0]));
+  }
+
+  /** May the period be added, changed or deleted in the proposal? The station comes 2nd here. */
+  canChangePeriodProp(
+    day: DateInput,
+    stationId: number | string = this.stationId,
+    typeAbr: unknown,
+    abrId: unknown,
+    periodId: unknown,
+    from: unknown,
+    to: unknown,
+    superType: unknown,
+    nextDay: unknown,
+    isEdit: number,
+    percent: unknown,
+  ): Observable<PlanCheckResult | undefined> {
+    return built(() =>
+      this.httpService.createRequest<PlanCheckResult>(MethodNames.oBlfDplanPropCanChangePeriod, [
+        this.idPers,
+        dayIsoText(day),
+        stationId,
+        typeAbr,
+        abrId,
+        periodId,
+        from,
+        to,
+        superType,
+        nextDay,
+        isEdit,
+        percent,
+        this.actingUser(),
+      ]),
+    ).pipe(map((reply) => reply.data?.[0]));
+  }
+
+  /**
+   * The change check of the proposal or the plan, sent at once; every field but `day` and `isEdit`
+   * goes as text. A missing field fails it before anything is sent.
+   */
+  checkCanChangePeriod(check: CheckCanChangePeriod): Observable<PlanCheckResult | undefined> {
+    const missing = CHECK_FIELDS.filter((field) => check[field] == null);
+    if (missing.length)
+      return throwError(() => new Error(`checkCanChangePeriod: ${missing.join(', ')} not set`));
+    const t = (value: unknown) => String(value);
+    const request = check.isConfirmationReq
+      ? this.canChangePeriodProp(
+          check.day,
+          t(check.idStat),
+          t(check.typeAbr),
+          t(check.idAbr),
+          t(check.id),
+          t(check.from),
+          t(check.to),
+          t(check.periodType),
+          t(check.isNextDay),
+          check.isEdit,
+          t(check.percent),
+        )
+      : this.canChangePeriod(
+          check.day,
+          t(check.typeAbr),
+          t(check.idAbr),
+          t(check.id),
+          t(check.from),
+          t(check.to),
+          t(check.periodType),
+          t(check.isNextDay),
+          check.isEdit,
+          t(check.percent),
+          t(check.idStat),
+          0,
+        );
+    return sendNow(request);
+  }
+
+  /** Writes a period of the plan at `level` (the newer editors; the day cut after the minutes). */
+  setPersonDplanPeriod(
+    day: DateInput,
+    typeAbr: unknown,
+    abrId: unknown,
+    from: unknown,
+    to: unknown,
+    superType: unknown,
+    hours: unknown,
+    idBereit: unknown,
+    idDType: unknown,
+    percent: unknown,
+    orders: unknown,
+    periodId: unknown,
+    nextDay: unknown,
+    isFdrsd: unknown,
+    stationId: number | string = this.stationId,
+    level: PlanLevel = 0,
+  ): Observable<ServerReply> {
+    return this.periodWrite4Net('setPersonDplanPeriod', level, [
+      day,
+      typeAbr,
+      abrId,
+      from,
+      to,
+      superType,
+      hours,
+      idBereit,
+      idDType,
+      percent,
+      orders,
+      periodId,
+      nextDay,
+      isFdrsd,
+      stationId,
+    ]);
+  }
+
+  /** Writes a period of the proposal (the newer editors): the plan write with "-1" for the level. */
+  setPersonDplanPeriodProp(
+    day: DateInput,
+    typeAbr: unknown,
+    abrId: unknown,
+    from: unknown,
+    to: unknown,
+    superType: unknown,
+    hours: unknown,
+    idBereit: unknown,
+    idDType: unknown,
+    percent: unknown,
+    orders: unknown,
+    periodId: unknown,
+    nextDay: unknown,
+    isFdrsd: unknown,
+    stationId: number | string = this.stationId,
+  ): Observable<ServerReply> {
+    return this.periodWrite4Net('setPersonDplanPeriodProp', '-1', [
+      day,
+      typeAbr,
+      abrId,
+      from,
+      to,
+      superType,
+      hours,
+      idBereit,
+      idDType,
+      percent,
+      orders,
+      periodId,
+      nextDay,
+      isFdrsd,
+      stationId,
+    ]);
+  }
+
+  /** Writes a period of the plan at `level` (the minor-6 editor; the day as full ISO text). */
+  setPersonDplanPeriod36(
+    day: DateInput,
+    typeAbr: unknown,
+    abrId: unknown,
+    from: unknown,
+    to: unknown,
+    superType: unknown,
+    hours: unknown,
+    idBereit: unknown,
+    idDType: unknown,
+    percent: unknown,
+    orders: unknown,
+    periodId: unknown,
+    nextDay: unknown,
+    isFdrsd: unknown,
+    stationId: number | string = this.stationId,
+    level: PlanLevel = 0,
+  ): Observable<ServerReply> {
+    return this.write(MethodNames.oBlfDplanSetPERSONDPLANPERIOD, 'setPersonDplanPeriod36', [
+      stationId,
+      this.idPers,
+      dayIsoText(day),
+      typeAbr,
+      abrId,
+      from,
+      to,
+      superType,
+      hours,
+      idBereit,
+      idDType,
+      percent,
+      orders,
+      level,
+      periodId,
+      nextDay,
+      isFdrsd,
+      '0',
+      this.actingUser(),
+    ]);
+  }
+
+  /** Writes a period of the proposal (the minor-6 editor; the day as full ISO text). */
+  setPersonDplanPeriodProp36(
+    day: DateInput,
+    typeAbr: unknown,
+    abrId: unknown,
+    from: unknown,
+    to: unknown,
+    superType: unknown,
+    hours: unknown,
+    idBereit: unknown,
+    idDType: unknown,
+    percent: unknown,
+    orders: unknown,
+    periodId: unknown,
+    nextDay: unknown,
+    isFdrsd: unknown,
+    stationId: number | string = this.stationId,
+  ): Observable<ServerReply> {
+    return this.write(MethodNames.oBlfDplanPropSetPersonDplanPeriodProp, 'setPersonDplanPeriodProp36', [
+      stationId,
+      this.idPers,
+      dayIsoText(day),
+      typeAbr,
+      abrId,
+      from,
+      to,
+      superType,
+      hours,
+      idBereit,
+      idDType,
+      percent,
+      orders,
+      periodId,
+      nextDay,
+      isFdrsd,
+      '0',
+      this.actingUser(),
+    ]);
+  }
+
+  /** "setDplanPeriod4Net": its own order of the values, the level or "-1" in the sixth place. */
+  private periodWrite4Net(
+    operation: string,
+    levelOrProposal: PlanLevel | '-1',
+    args: unknown[],
+  ): Observable<ServerReply> {
+    const [
+      day,
+      typeAbr,
+      abrId,
+      from,
+      to,
+      superType,
+      hours,
+      idBereit,
+      idDType,
+      percent,
+      orders,
+      periodId,
+      nextDay,
+      isFdrsd,
+      stationId,
+    ] = args;
+    return this.write(MethodNames.oBlfDplanSetDplanPeriod4Net, operation, [
+      this.idPers,
+      serverDateText(day as DateInput),
+      typeAbr,
+      abrId,
+      stationId,
+      levelOrProposal,
+      from,
+      to,
+      superType,
+      idBereit,
+      idDType,
+      hours,
+      percent,
+      nextDay,
+      orders,
+      periodId,
+      isFdrsd,
+      '0',
+      '0',
+      this.actingUser(),
+    ]);
+  }
+
   // ---- Offered shifts ----
 
   /** The offers of the range in server order; a broken row is left out and reported. */
@@ -565,7 +929,7 @@ export class PlanService implements PlanReads {
     to: DateInput,
     isTimeFormatInHours: boolean,
   ): Observable<ShiftRequestPeriod[]> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<Record<string, unknown>>(MethodNames.oBlfEdithrsGetShiftRequest, [
         this.idPers,
         serverDateText(from),
@@ -670,14 +1034,14 @@ export class PlanService implements PlanReads {
     day: DateInput,
     operation: string,
   ): Observable<Row | undefined> {
-    return defer(() => this.httpService.createRequest<Row>(method, [this.idPers, dayIsoText(day)])).pipe(
+    return built(() => this.httpService.createRequest<Row>(method, [this.idPers, dayIsoText(day)])).pipe(
       map((reply) => firstRowOrNothing(reply, operation)),
     );
   }
 
   /** Rows of a read of one day (person id, the day as full ISO text). */
   private dayRows<Row>(method: MethodName, day: DateInput, ...more: unknown[]): Observable<Row[]> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<Row>(method, [this.idPers, dayIsoText(day), ...more]),
     ).pipe(map((reply) => reply.data ?? []));
   }
@@ -700,7 +1064,7 @@ export class PlanService implements PlanReads {
 
   /** The last starting date up to `checkDate` as a date text, or empty; both sent as the points in time given. */
   getLastStartingDate(joiningDate: DateInput, checkDate: DateInput): Observable<string | null> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<ResultRow<string | null>>(MethodNames.oBlfPersonsGetLastStartingDate, [
         this.idPers,
         serverDateText(joiningDate),
@@ -711,7 +1075,7 @@ export class PlanService implements PlanReads {
 
   /** The person's working-day records of the range ("loadPersWorkingDay"); fails without a person. */
   getLongLeaves(dateFrom: DateInput, dateTo: DateInput): Observable<WorkingDayRow[]> {
-    return defer(() => {
+    return built(() => {
       if (this.user === undefined) return throwError(() => new Error('getLongLeaves: no person logged in'));
       return this.httpService
         .createRequest<WorkingDayRow>(MethodNames.oBlfUplanLoadPersWorkingDay, [
@@ -726,7 +1090,7 @@ export class PlanService implements PlanReads {
 
   /** The id of the station the person belonged to on that date (sent as its full UTC ISO text). */
   getPersStationHistory(date: DateInput): Observable<number> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<ResultRow<number>>(MethodNames.oBlfEdithrsGetPersStationHistory, [
         this.idPers,
         dayIsoText(date),
@@ -804,16 +1168,18 @@ export class PlanService implements PlanReads {
     typeAbr: string | number,
     overwrite: unknown,
   ): Observable<ServerReply> {
-    return this.httpService.createRequest(MethodNames.oBlfDplanPropFillDailyPlanProp, [
-      station,
-      this.idPers,
-      dayIsoText(day),
-      abbreviation,
-      typeAbr,
-      '0',
-      overwrite === '' ? ' ' : overwrite,
-      this.abrActingUser(),
-    ]);
+    return sendNow(
+      this.httpService.createRequest(MethodNames.oBlfDplanPropFillDailyPlanProp, [
+        station,
+        this.idPers,
+        dayIsoText(day),
+        abbreviation,
+        typeAbr,
+        '0',
+        overwrite === '' ? ' ' : overwrite,
+        this.abrActingUser(),
+      ]),
+    );
   }
 
   /** Writes the abbreviation into the plan at `orders` (0, or 3 for the repeat on a past day of the actual plan). */
@@ -825,24 +1191,26 @@ export class PlanService implements PlanReads {
     orders: number,
     overwrite: unknown,
   ): Observable<ServerReply> {
-    return this.httpService.createRequest(MethodNames.oBlfDplanFillDailyPlan, [
-      station,
-      this.idPers,
-      dayIsoText(day),
-      abbreviation,
-      '0',
-      typeAbr,
-      '0',
-      String(orders),
-      '0',
-      overwrite,
-      this.abrActingUser(),
-    ]);
+    return sendNow(
+      this.httpService.createRequest(MethodNames.oBlfDplanFillDailyPlan, [
+        station,
+        this.idPers,
+        dayIsoText(day),
+        abbreviation,
+        '0',
+        typeAbr,
+        '0',
+        String(orders),
+        '0',
+        overwrite,
+        this.abrActingUser(),
+      ]),
+    );
   }
 
   /** A station option of the person's own station, as text; fails without a person or without a row. */
   getMandOptions(option: string): Observable<string | null> {
-    return defer(() => {
+    return built(() => {
       if (this.user === undefined) return throwError(() => new Error('getMandOptions: no person logged in'));
       return this.httpService
         .createRequest<{ VARVALUE: string | null }>(MethodNames.oBlpOptionsGetMandOptions, [
