@@ -259,9 +259,15 @@ describe('state the plan screens hand over', () => {
     plan.shiftRequestFrom = new Date(2026, 5, 1);
     plan.shiftRequestTo = new Date(2026, 5, 30);
     records.next({ id: 7, stationId: 12, isLoggedIn: true });
-    expect([plan.shiftRequestFrom, plan.shiftRequestTo]).toEqual([new Date(2026, 5, 1), new Date(2026, 5, 30)]);
+    expect([plan.shiftRequestFrom, plan.shiftRequestTo]).toEqual([
+      new Date(2026, 5, 1),
+      new Date(2026, 5, 30),
+    ]);
     now = new Date(2026, 3, 10, 8, 0).getTime();
     records.next({ id: 7, stationId: 12, isLoggedIn: false });
-    expect([plan.shiftRequestFrom, plan.shiftRequestTo]).toEqual([new Date(2026, 3, 10), new Date(2026, 3, 17)]);
+    expect([plan.shiftRequestFrom, plan.shiftRequestTo]).toEqual([
+      new Date(2026, 3, 10),
+      new Date(2026, 3, 17),
+    ]);
   });
 });

@@ -150,7 +150,7 @@ export class ShiftRequestPage implements OnInit, OnDestroy {
   accordionChange(event: Event): void {
     // Only the group's own change names the open panel; inner controls stop theirs.
     if (event.target !== event.currentTarget) return;
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const value = (event as CustomEvent<{ value?: string | number | null }>).detail?.value;
     this.selectedShiftReq = value == null || value === '' ? undefined : String(value);
   }
 
@@ -164,9 +164,9 @@ export class ShiftRequestPage implements OnInit, OnDestroy {
   segmentChanged(event: Event, period?: ShiftRequestRecord): void {
     event.stopPropagation();
     const record = period ?? this.current();
-    const value = Number((event as CustomEvent<{ value?: unknown }>).detail?.value);
+    const value: ShiftRequestEnum = Number((event as CustomEvent<{ value?: unknown }>).detail?.value);
     if (!record || !value) return;
-    record.shiftReqStatus = value as ShiftRequestEnum;
+    record.shiftReqStatus = value;
     record.disabledTimeInput = value !== ShiftRequestEnum.PROPOSE;
     this.isOkButtonDisabled.set(false);
     this.refresh();
@@ -274,7 +274,10 @@ export class ShiftRequestPage implements OnInit, OnDestroy {
     return { outcome: 'done' };
   }
 
-  private async take(record: ShiftRequestRecord, comment: string): Promise<{ outcome: Outcome; refusal?: number }> {
+  private async take(
+    record: ShiftRequestRecord,
+    comment: string,
+  ): Promise<{ outcome: Outcome; refusal?: number }> {
     const result = await firstValueFrom(
       this.planService.setShiftRequest(
         record.id,
@@ -354,8 +357,7 @@ export class ShiftRequestPage implements OnInit, OnDestroy {
     const list = this.periods();
     const record = list.find((p) => p.id === id);
     if (!record) return;
-    const subHeader =
-      list.length > 1 ? `${record.NAME} (${record.hoursString ?? ''}) ${record.PRDS}` : '';
+    const subHeader = list.length > 1 ? `${record.NAME} (${record.hoursString ?? ''}) ${record.PRDS}` : '';
     const rerun = (status: ShiftRequestEnum) => {
       record.shiftReqStatus = status;
       record.disabledTimeInput = true;

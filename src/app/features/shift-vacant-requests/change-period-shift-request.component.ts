@@ -22,7 +22,15 @@ export interface ShiftRequestPeriodResult {
 }
 
 const MONTH_KEYS = Array.from({ length: 12 }, (_, i) => `text.${2742 + i}`);
-const WEEKDAY_KEYS = ['text.2238', 'text.2232', 'text.2233', 'text.2234', 'text.2235', 'text.2236', 'text.2237'];
+const WEEKDAY_KEYS = [
+  'text.2238',
+  'text.2232',
+  'text.2233',
+  'text.2234',
+  'text.2235',
+  'text.2236',
+  'text.2237',
+];
 
 /** Chooses the first and last day of the vacant-shift list; the last day may not fall before the first. */
 @Component({
@@ -34,7 +42,11 @@ const WEEKDAY_KEYS = ['text.2238', 'text.2232', 'text.2233', 'text.2234', 'text.
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button data-testid="period-back" [attr.aria-label]="'text.14968' | translate" (click)="onBackClicked()">
+          <ion-button
+            data-testid="period-back"
+            [attr.aria-label]="'text.14968' | translate"
+            (click)="onBackClicked()"
+          >
             <ion-icon slot="icon-only" name="arrow-back-outline" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
@@ -55,9 +67,14 @@ const WEEKDAY_KEYS = ['text.2238', 'text.2232', 'text.2233', 'text.2234', 'text.
           <img src="assets/calendar-icon.svg" alt="" />
         </button>
       }
-      <ion-button expand="block" size="large" color="primary" data-testid="period-ok" (click)="onPeriodOkBtnClick()">{{
-        'text.3000' | translate
-      }}</ion-button>
+      <ion-button
+        expand="block"
+        size="large"
+        color="primary"
+        data-testid="period-ok"
+        (click)="onPeriodOkBtnClick()"
+        >{{ 'text.3000' | translate }}</ion-button
+      >
     </ion-content>
   `,
 })
