@@ -4,7 +4,6 @@ import { afterEach, expect, it } from 'vitest';
 
 import { AppPlatform } from '../../core/login/app-platform';
 import { FakeAppPlatform } from '../../core/login/app-platform.fake';
-import type { ShiftRequestPeriod } from '../../data/plan';
 import { providePreferencesStoreFake } from '../../platform/preferences/preferences.fake';
 import { provideSecureStoreFake } from '../../platform/secure-store/secure-store.fake';
 import { describeInTimeZones } from '../../../testing/time-zone';
