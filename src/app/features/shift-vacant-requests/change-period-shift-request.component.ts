@@ -70,7 +70,7 @@ const WEEKDAY_KEYS = [
       <ion-button
         expand="block"
         size="large"
-        color="primary"
+        class="ok-btn"
         data-testid="period-ok"
         (click)="onPeriodOkBtnClick()"
         >{{ 'text.3000' | translate }}</ion-button
