@@ -98,10 +98,12 @@ export async function nextHour(page: Page, field: 'from' | 'to', id?: number): P
   const picker = page.locator('app-my-time-picker');
   await expect(picker).toBeVisible();
   await page.waitForTimeout(600);
-  const active = picker.locator('.hours .swiper-slide-active');
-  const before = (await active.textContent())?.trim();
+  const title = picker.locator('ion-title.title');
+  const before = (await title.textContent())?.trim() ?? '';
   await picker.locator('.hours .swiper-slide-active + .swiper-slide').click();
-  await expect(active).not.toHaveText(before ?? '');
+  // The wheel has settled once the title shows the new hour.
+  await expect(title).not.toHaveText(before);
+  await page.waitForTimeout(300);
   await picker.locator('ion-button.confirm').click();
   await expect(picker).toHaveCount(0);
 }
