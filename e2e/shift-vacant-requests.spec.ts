@@ -137,3 +137,23 @@ async function pickDay(page: Page, iso: string, openedOn: string): Promise<void>
     .dispatchEvent('click');
   await expect(page.locator('app-date-picker-modal')).toHaveCount(0);
 }
+
+test('in Greek: the list, the answer page and the chooser are translated and pass the scan', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'gr'));
+  await setOffers(request, ANNA, [{ day: isoDay(2), KOMENT: 'Σχόλιο' }]);
+  await loginAs(page, 'anna.berg');
+  await openVacantShifts(page);
+  await expect(page.locator('app-shift-vacant-requests ion-title')).toHaveText('Κενές βάρδιες');
+  await expect(page.getByTestId('vacant-tab-available')).toHaveText('Διαθέσιμες');
+  await expectAccessible(page, 'vacant shifts (gr)');
+  await page.getByTestId('vacant-period').click();
+  await expect(page.getByTestId('period-from')).toContainText('Από');
+  await expectAccessible(page, 'period chooser (gr)');
+  await page.getByTestId('period-back').click();
+  await openOffer(page);
+  await expect(shiftRequestPage(page).getByTestId('answer-take')).toContainText('Ανάληψη');
+  await expectAccessible(page, 'shift request (gr)');
+});
