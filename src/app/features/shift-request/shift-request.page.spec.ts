@@ -323,6 +323,22 @@ describe('ShiftRequestPage', () => {
     expect(nav.backs).toBe(1);
   });
 
+  it('only the change of the accordion group itself names the open panel', () => {
+    const page = open([offer(1), offer(2, '15:00-16:00')]);
+    const group = document.createElement('div');
+    const inner = document.createElement('span');
+    group.appendChild(inner);
+    const seen: string[] = [];
+    group.addEventListener('ionChange', (e) => {
+      page.accordionChange(e);
+      seen.push(String(page.selectedShiftReq));
+    });
+    group.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2' } }));
+    inner.dispatchEvent(new CustomEvent('ionChange', { bubbles: true, detail: { value: '3' } }));
+    group.dispatchEvent(new CustomEvent('ionChange', { detail: { value: undefined } }));
+    expect(seen).toEqual(['2', '2', 'undefined']);
+  });
+
   it('with no offers Cancel goes back without a call and OK stays disabled', async () => {
     const page = open([]);
     await page.onCancelShiftRequest();
