@@ -17,6 +17,15 @@ export const AppRoutingModule: Routes = withLoginCheck([
     loadChildren: () => import('./features/dashboard/index').then((m) => m.DASHBOARD_ROUTES),
   },
   {
+    path: 'plan',
+    loadChildren: () => import('./features/plan/index').then((m) => m.PLAN_ROUTES),
+  },
+  {
+    path: 'shift-requests',
+    loadChildren: () =>
+      import('./features/shift-vacant-requests/index').then((m) => m.SHIFT_VACANT_REQUESTS_ROUTES),
+  },
+  {
     path: 'personal-data',
     loadChildren: () => import('./features/personal-data/index').then((m) => m.PERSONAL_DATA_ROUTES),
   },
