@@ -220,7 +220,7 @@ export class AbsencesService {
 
   /** The leave period text; the empty text when there is none or the read fails. */
   getOtpPeriods(year: string, typeId: string): Observable<string> {
-    return this.request<Partial<ResultRow>>(MethodNames.oBlfUplanGetOtpPeriods, [
+    return this.request<Partial<ResultRow<string | number | null>>>(MethodNames.oBlfUplanGetOtpPeriods, [
       this.idPers,
       year,
       '0',
