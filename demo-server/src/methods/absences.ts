@@ -260,8 +260,10 @@ function ownRequest(ctx: MethodContext, index: number, person?: Person): Absence
 }
 
 function fullRecord(r: AbsenceRecord): Row {
-  const { personId: _p, type: _t, ...row } = r;
-  return { ...row };
+  const row: Row = { ...r };
+  delete row['personId'];
+  delete row['type'];
+  return row;
 }
 
 function weekdaysBetween(from: string, to: string): number {
