@@ -34,6 +34,14 @@ export const AppRoutingModule: Routes = [
     loadChildren: () => import('./features/local-settings/index').then((m) => m.LOCAL_SETTINGS_ROUTES),
   },
   {
+    path: 'absences',
+    loadChildren: () => import('./features/absences/index').then((m) => m.ABSENCES_ROUTES),
+  },
+  {
+    path: 'report-absence',
+    loadChildren: () => import('./features/absences/index').then((m) => m.REPORT_ABSENCE_ROUTES),
+  },
+  {
     path: 'about',
     loadChildren: () => import('./features/about/index').then((m) => m.ABOUT_ROUTES),
   },
