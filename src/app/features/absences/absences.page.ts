@@ -123,12 +123,12 @@ export class SaldoFieldsPipe implements PipeTransform {
             @if (saldoAfterAppr() !== unusedField() && !isWaterfallCalculation()) {
               <span data-testid="after-approval">
                 {{ 'text.12273' | translate }}: <b>{{ formatAmount(saldoAfterAppr()) }}</b>
-                <span class="unit">{{ unitMeasuring() }}</span>
+                <span class="unit"> {{ unitMeasuring() }}</span>
               </span>
             }
             <span class="right" data-testid="unused">
               {{ 'text.2335' | translate }}: <b>{{ formatAmount(unusedField()) }}</b>
-              <span class="unit">{{ unitMeasuring() }}</span>
+              <span class="unit"> {{ unitMeasuring() }}</span>
             </span>
           </div>
           @if (isExpanded()) {
@@ -137,15 +137,15 @@ export class SaldoFieldsPipe implements PipeTransform {
                 @for (entry of sortedSaldoValues(); track $index) {
                   <span data-testid="saldo-label">{{ entry.name | saldoFieldsPipe }}</span>
                   <b>{{ formatAmount(entry.value) }}</b>
-                  <span class="unit">{{ unitMeasuring() }}</span>
+                  <span class="unit"> {{ unitMeasuring() }}</span>
                 }
                 <span>{{ 'text.2335' | translate }}</span>
                 <b>{{ formatAmount(unusedField()) }}</b>
-                <span class="unit">{{ unitMeasuring() }}</span>
+                <span class="unit"> {{ unitMeasuring() }}</span>
                 @if (!isWaterfallCalculation()) {
                   <span>{{ 'text.12273' | translate }}</span>
                   <b>{{ formatAmount(saldoAfterAppr()) }}</b>
-                  <span class="unit">{{ unitMeasuring() }}</span>
+                  <span class="unit"> {{ unitMeasuring() }}</span>
                 }
               </div>
             </app-expandable>
