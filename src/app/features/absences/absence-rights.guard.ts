@@ -30,7 +30,7 @@ export function absenceRightGuard(right: string, above: number): CanActivateFn {
 export const newAbsenceGuard: CanActivateFn = () => {
   const router = inject(Router);
   const service = inject(AbsencesService);
-  const hasState = router.getCurrentNavigation()?.extras.state != null;
+  const hasState = router.currentNavigation()?.extras.state != null;
   const right = getRightValue(service.commonPersRights, 'persright5');
   if (hasState && right > 1) return true;
   const translate = inject(TranslateService);
