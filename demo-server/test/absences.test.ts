@@ -150,6 +150,32 @@ describe('absence writes', () => {
     });
   }
 
+  it('an update names only the request and acts for its owner', async () => {
+    const call = await signedIn('anna.berg');
+    const own = absencesArea(server.state).requests.find(
+      (r) => r.personId === ANNA_ID && r.STATUS === 0 && r.type === 2,
+    )!;
+    const params = [
+      String(own.ID),
+      `${Y}-10-05T00:00`,
+      `${Y}-10-07T00:00`,
+      'U',
+      '3',
+      'x',
+      '0',
+      '0',
+      '0',
+      ANNA_ACTING,
+    ];
+    assert.ok(result(await call('oBLF_PERSONS.updPERSAPPFORLEAVE', params)) > 0);
+    assert.equal(own.GETOTP, 3);
+    const ben = await signedIn('ben.kraus');
+    assert.equal(
+      (await ben('oBLF_PERSONS.updPERSAPPFORLEAVE', [...params.slice(0, -1), String(BEN_ID * -100)])).status,
+      404,
+    );
+  });
+
   it('a person with leave right 2 may write but not delete', async () => {
     const call = await signedIn('ben.kraus');
     const ben = absencesArea(server.state).requests.find((r) => r.personId === BEN_ID && r.STATUS === 0)!;

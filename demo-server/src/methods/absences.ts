@@ -242,10 +242,12 @@ function expectCount(ctx: MethodContext, count: number): void {
   }
 }
 
-function writer(ctx: MethodContext, personParam: number, count: number, min = 2): Person {
+/** The caller of a write: the person in `personParam` (none for updates, which name only the request). */
+function writer(ctx: MethodContext, personParam: number | null, count: number, min = 2): Person {
   expectCount(ctx, count);
-  const person = ctx.requireSelf(ctx.params[personParam]);
-  ctx.requireActingUser(ctx.params[count - 1]);
+  const acting = ctx.requireActingUser(ctx.params[count - 1]);
+  const person = personParam === null ? acting : ctx.requireSelf(ctx.params[personParam]);
+  if (person.id !== acting.id) return ctx.fail(403, 'the acting user must be the person');
   ctx.requireRight('persright5', min, person);
   return person;
 }
@@ -647,7 +649,7 @@ export const methods: Record<string, MethodSpec> = {
     handler: (ctx) => {
       const withHours = profileAtLeast(ctx, '3.8.65');
       const count = withHours ? 10 : 9;
-      const person = writer(ctx, count - 1, count);
+      const person = writer(ctx, null, count);
       return updateRequest(ctx, person, false, withHours ? numberParam(ctx, 8) : null, numberParam(ctx, 7));
     },
   },
@@ -656,7 +658,7 @@ export const methods: Record<string, MethodSpec> = {
   'oBLF_EDITHRS.updPERSAPPFORSICK': {
     endpoints: MOBILE_AND_GET,
     handler: (ctx) => {
-      const person = writer(ctx, 7, 8);
+      const person = writer(ctx, null, 8);
       return updateRequest(ctx, person, true, null);
     },
   },
