@@ -2,61 +2,22 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, ReplaySubject, Subject, of, take } from 'rxjs';
+import { ReplaySubject, Subject, of } from 'rxjs';
 
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { NetworkService } from '../../core/feedback/network/network.service';
-import { HttpService, MethodText } from '../../core/http/http.service';
+import { HttpService } from '../../core/http/http.service';
 import { MethodNames } from '../../core/http/method-names';
-import { ServerReply } from '../../core/http/server-reply';
 import { SettingsService } from '../../core/settings/settings.service';
 import { UserService } from '../../core/user/user.service';
 import { UserData } from '../../core/user/user-data';
 import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
 import { AbsencesService } from '../../data/absences';
+import { ControlledHttp } from '../../../testing/controlled-http';
 import { FakeAlertController, provideFakeAlertController } from '../../../testing/fake-alert-controller';
 import { provideFakeLoader } from '../../../testing/fake-loader';
 import { FakeModalController, provideFakeModalController } from '../../../testing/fake-modal-controller';
 import { AbsencesPage } from './absences.page';
-
-type Reply = ServerReply<unknown>;
-
-/** Answers at once from a table; a held method answers only when the test releases that call. */
-class ControlledHttp {
-  readonly calls: { method: string; params: unknown[]; reply?: Subject<Reply> }[] = [];
-  private readonly table = new Map<string, (params: unknown[]) => Reply>();
-  private readonly held = new Set<string>();
-
-  on(method: MethodText, answer: (params: unknown[]) => Reply): this {
-    this.table.set(method.toString(), answer);
-    return this;
-  }
-
-  hold(method: MethodText): void {
-    this.held.add(method.toString());
-  }
-
-  release(method: MethodText, n: number): void {
-    const call = this.calls.filter((c) => c.method === method.toString())[n];
-    const answer = this.table.get(call.method)?.(call.params) ?? { data: [] };
-    call.reply!.next(answer);
-  }
-
-  callsOf(method: MethodText): unknown[][] {
-    return this.calls.filter((c) => c.method === method.toString()).map((c) => c.params);
-  }
-
-  createRequest(method: MethodText, params: readonly unknown[] = []): Observable<Reply> {
-    const text = method.toString();
-    if (this.held.has(text)) {
-      const reply = new Subject<Reply>();
-      this.calls.push({ method: text, params: [...params], reply });
-      return reply.pipe(take(1));
-    }
-    this.calls.push({ method: text, params: [...params] });
-    return of(this.table.get(text)?.([...params]) ?? { data: [] });
-  }
-}
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
