@@ -324,3 +324,62 @@ for (const [version, path, method, count] of [
     expect(written.map((e) => [(e['params'] as unknown[]).length, e['status']])).toEqual([[count, 200]]);
   });
 }
+
+test('an existing untreated request is deleted from the editor; a treated one opens read-only', async ({
+  page,
+}) => {
+  const Y = new Date().getFullYear();
+  await loginAs(page, 'anna.berg');
+  await openFromMenu(page, '/absences');
+  await expect(rows(page)).toHaveCount(5);
+  await noOverlay(page);
+
+  // The approved request of January: read-only, no delete (it began in the past).
+  await rows(page)
+    .filter({ hasText: `12.01.${Y}` })
+    .locator('ion-item')
+    .click();
+  await page.waitForURL('**/absences/new-absence');
+  await expect(save(page)).toBeVisible();
+  await noOverlay(page);
+  await expect(page.getByTestId('editor-from')).toContainText(`12/01/${Y}`);
+  await expect(page.getByTestId('editor-remark').locator('textarea')).toBeDisabled();
+  await expect(page.getByTestId('editor-delete')).toHaveCount(0);
+  await expect(save(page)).toHaveAttribute('disabled');
+  await page.getByTestId('editor-back').click();
+  await page.waitForURL('**/absences');
+
+  // The untreated one, with its escaped remark shown as typed.
+  await rows(page)
+    .filter({ hasText: `05.10.${Y}` })
+    .locator('ion-item')
+    .click();
+  await page.waitForURL('**/absences/new-absence');
+  await noOverlay(page);
+  await expect(page.getByTestId('editor-remark').locator('textarea')).toHaveValue('Hochzeit\nSchwester');
+  await page.getByTestId('editor-delete').click();
+  await expect(alertTitle(page)).toHaveText('Do you really want to delete this absence request?');
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await page.waitForURL('**/absences');
+  await expect(alertTitle(page)).toHaveText('The request has been deleted.');
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(rows(page)).toHaveCount(4);
+  const deletes = (await demoLog(page.request)).filter(
+    (e) => e['method'] === 'oBLF_PERSONS.delPERSAPPFORLEAVE',
+  );
+  expect(deletes.map((e) => (e['params'] as unknown[]).length)).toEqual([7]);
+});
+
+test('a reason without a server abbreviation takes the one in its name', async ({ page }) => {
+  await loginAs(page, 'anna.berg');
+  await setCalcAnswer(page, [VALUE]);
+  await openNewRequest(page);
+  await chooseInSelect(page, 'editor-reason', '(SU) Sonderurlaub');
+  await pickDay(page, 'editor-from', nextMonth20());
+  await save(page).click();
+  await expect(alertTitle(page)).toHaveText('Your request has been sent.');
+  const written = (await demoLog(page.request)).filter(
+    (e) => e['method'] === 'oBLF_PERSONS.setPERSAPPFORLEAVE',
+  );
+  expect((written[0]['params'] as unknown[])[3]).toBe('SU');
+});
