@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { DEMO_PASSWORD, loginAs } from './login';
 
@@ -112,6 +113,7 @@ test('leave round trip: new request, save, message on the list, edit, and a refu
   await expect(page.getByTestId('editor-from')).toContainText('dd/MM/yyyy');
   await expect(page.getByTestId('editor-days')).toHaveText('0');
   await expect(save(page)).toHaveAttribute('disabled');
+  await expectAccessible(page, 'absence request editor');
 
   const day = nextMonth20();
   await pickDay(page, 'editor-from', day);

@@ -1,5 +1,6 @@
 import { type Page, type Route, expect, test } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { loginAs } from './login';
 
@@ -82,6 +83,7 @@ test("Anna's leave: balance header, running balance, claim-group pruning and the
   ]);
 
   // Station 11 has claim groups 1 and 3: ADD2OTP is neither listed nor counted.
+  await expectAccessible(page, 'leave requests');
   await page.getByTestId('balance-header').click();
   await expect(page.getByTestId('saldo-label')).toHaveText([
     'Annual entitlement',
@@ -152,8 +154,11 @@ test('filters: statuses survive a type change, the total ignores them, Back disc
   await noOverlay(page);
   const total = page.getByTestId('report-total').locator('visible=true');
   await expect(total).toHaveText('Reported absences: 6 Days');
+  await expectAccessible(page, 'absence report');
 
   await page.locator('[data-testid="open-filters"]:visible').click();
+  await expect(page.getByTestId('filters-save')).toBeVisible();
+  await expectAccessible(page, 'absence filters');
   await page.getByTestId('filter-status').filter({ hasText: 'approved' }).click();
   await page.getByTestId('filters-back').click();
   await expect(rows(page)).toHaveCount(3);

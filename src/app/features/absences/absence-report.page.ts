@@ -207,7 +207,7 @@ export const LIST_PAGE_STYLES = `
           [disabled]="persRight() <= 1"
           (click)="onNewAbsenceButtonClick()"
         >
-          <ion-icon name="add" />
+          <ion-icon name="add" aria-hidden="true" />
         </ion-fab-button>
       </ion-fab>
     </ion-content>

@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -32,7 +31,6 @@ import { StatusElementComponent } from '../../shared/status-element/status-eleme
     IonTitle,
     IonContent,
     IonList,
-    IonListHeader,
     IonItem,
     IonRadioGroup,
     IonRadio,
@@ -50,28 +48,28 @@ import { StatusElementComponent } from '../../shared/status-element/status-eleme
             [attr.aria-label]="'text.8' | translate"
             (click)="onBackClicked()"
           >
-            <ion-icon slot="icon-only" name="arrow-back-outline" />
+            <ion-icon slot="icon-only" name="arrow-back-outline" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
         <ion-title>{{ 'text.1374' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      <h2 class="heading">{{ 'text.868' | translate }}</h2>
+      <ion-radio-group
+        [value]="chosenType()?.IDABWTYPE"
+        (ionChange)="onAbsenceTypeChange($any($event).detail.value)"
+      >
+        @for (type of absenceTypes; track type.IDABWTYPE) {
+          <ion-item lines="none">
+            <ion-radio slot="start" labelPlacement="end" [value]="type.IDABWTYPE" data-testid="filter-type">
+              {{ type.NAME }}
+            </ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
+      <h2 class="heading">{{ 'text.10662' | translate }}</h2>
       <ion-list lines="none">
-        <ion-list-header>{{ 'text.868' | translate }}</ion-list-header>
-        <ion-radio-group
-          [value]="chosenType()?.IDABWTYPE"
-          (ionChange)="onAbsenceTypeChange($any($event).detail.value)"
-        >
-          @for (type of absenceTypes; track type.IDABWTYPE) {
-            <ion-item>
-              <ion-radio slot="start" labelPlacement="end" [value]="type.IDABWTYPE" data-testid="filter-type">
-                {{ type.NAME }}
-              </ion-radio>
-            </ion-item>
-          }
-        </ion-radio-group>
-        <ion-list-header>{{ 'text.10662' | translate }}</ion-list-header>
         @for (status of leaveStatuses; track status.ID) {
           <ion-item>
             <ion-checkbox
@@ -104,6 +102,11 @@ import { StatusElementComponent } from '../../shared/status-element/status-eleme
   styles: `
     .save {
       font-weight: bold;
+    }
+    .heading {
+      font-size: 1em;
+      font-weight: bold;
+      margin: 1em 1em 0.25em;
     }
   `,
 })

@@ -136,7 +136,11 @@ function localDay(text: string | null | undefined): Date | undefined {
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .placeholder {
-      opacity: 0.5;
+      color: var(--ion-color-step-600, #666);
+    }
+    ion-select::part(placeholder) {
+      opacity: 1;
+      color: var(--ion-color-step-600, #666);
     }
     .field-icon {
       width: 24px;
@@ -159,7 +163,7 @@ function localDay(text: string | null | undefined): Date | undefined {
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button data-testid="editor-back" [attr.aria-label]="'text.8' | translate" (click)="dismiss()">
-            <ion-icon slot="icon-only" name="arrow-back-outline" />
+            <ion-icon slot="icon-only" name="arrow-back-outline" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
         <ion-title>{{ 'text.6579' | translate }}</ion-title>

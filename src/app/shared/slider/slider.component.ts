@@ -78,13 +78,14 @@ export interface SlideChange {
       height: 100%;
       box-sizing: border-box;
       user-select: none;
-      opacity: 0.45;
+      /* Dimmed, yet still readable against the page (WCAG contrast). */
+      opacity: 0.75;
       cursor: pointer;
     }
     .swiper-slide-active {
       opacity: 1;
       font-weight: bold;
-      color: var(--ion-color-primary);
+      color: color-mix(in srgb, var(--ion-color-primary) 80%, black);
     }
   `,
 })
