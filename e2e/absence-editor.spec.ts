@@ -385,3 +385,41 @@ test('a reason without a server abbreviation takes the one in its name', async (
   );
   expect((written[0]['params'] as unknown[])[3]).toBe('SU');
 });
+
+test('a failed call is named by its own code: 621 for the full record, 613 for the hours calculation', async ({
+  page,
+}) => {
+  await loginAs(page, 'anna.berg');
+  await openFromMenu(page, '/absences');
+  await expect(rows(page)).toHaveCount(5);
+  await noOverlay(page);
+  await page.request.post(`${DEMO_URL}/__demo/faults`, {
+    data: { status: [{ code: 500, method: 'oBLF_PERSONS.getPERSAPPFORLEAVEforWEB', count: 1 }] },
+  });
+  await rows(page).first().locator('ion-item').click();
+  await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('[621]');
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  expect(page.url()).toMatch(/\/absences$/);
+
+  // Hours mode: one day, the hours field waits for it.
+  await visible(page).locator('[data-testid="open-filters"]').click();
+  await page.getByTestId('filter-type').filter({ hasText: 'Freizeitausgleich' }).click();
+  await page.getByTestId('filters-save').click();
+  await expect(rows(page)).toHaveCount(2);
+  await noOverlay(page);
+  await visible(page).getByTestId('new-absence').click();
+  await page.waitForURL('**/absences/new-absence');
+  await expect(save(page)).toBeVisible();
+  await noOverlay(page);
+  await expect(page.getByTestId('editor-from')).toContainText('Date');
+  await expect(page.getByTestId('editor-to')).toHaveCount(0);
+  await expect(page.getByTestId('editor-hours').locator('ion-input')).toHaveAttribute('disabled');
+  await page.request.post(`${DEMO_URL}/__demo/faults`, {
+    data: { status: [{ code: 500, method: 'oBLF_EDITHRS.calcPersHolidayFromWeb', count: 1 }] },
+  });
+  await pickDay(page, 'editor-from', nextMonth20());
+  await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('[613]');
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('editor-hours').locator('ion-input')).not.toHaveAttribute('disabled');
+  await expect(save(page)).toHaveAttribute('disabled');
+});

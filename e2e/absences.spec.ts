@@ -106,6 +106,11 @@ test("Anna's leave: balance header, running balance, claim-group pruning and the
   ] as const) {
     await expectDeleteDisabled(page, n, disabled);
   }
+  // Offline, nothing may be deleted; back online, the untreated request again.
+  await page.context().setOffline(true);
+  await expectDeleteDisabled(page, 1, true);
+  await page.context().setOffline(false);
+  await expectDeleteDisabled(page, 1, false);
 });
 
 test('the year wheel shows other years, the display statuses and stops at the joining year', async ({
