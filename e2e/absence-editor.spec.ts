@@ -221,6 +221,23 @@ for (const [name, answer, alert, days, savable] of [
   });
 }
 
+test('the value 0 may be saved where option 96 allows it', async ({ page }) => {
+  await page.route(`${DEMO_URL}/**`, async (route) => {
+    if (!(route.request().postData() ?? '').includes('"oBLP_OPTIONS.getMainOptions"'))
+      return route.fallback();
+    const response = await route.fetch();
+    const json = (await response.json()) as { data: { IDVAR: number; VARVALUE: string }[] };
+    json.data.filter((o) => o.IDVAR === 96).forEach((o) => (o.VARVALUE = '1'));
+    await route.fulfill({ response, json });
+  });
+  await loginAs(page, 'anna.berg');
+  await setCalcAnswer(page, [ZERO]);
+  await openNewRequest(page);
+  await pickDay(page, 'editor-from', nextMonth20());
+  await expect(page.getByTestId('editor-days')).toHaveText('0');
+  await expect(save(page)).not.toHaveAttribute('disabled');
+});
+
 for (const [name, type, field, offset, message] of [
   ['a leave from yesterday is refused', '/absences', 'editor-from', -1, 'Wrong parameters'],
   ['a leave from today is taken', '/absences', 'editor-from', 0, null],

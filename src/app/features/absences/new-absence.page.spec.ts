@@ -18,7 +18,7 @@ import {
   provideDatePickerDialogFake,
 } from '../../platform/date-picker/date-picker.fake';
 import { ControlledHttp } from '../../../testing/controlled-http';
-import { provideFakeAlertController } from '../../../testing/fake-alert-controller';
+import { FakeAlertController, provideFakeAlertController } from '../../../testing/fake-alert-controller';
 import { provideFakeLoader } from '../../../testing/fake-loader';
 import { NewAbsencePage } from './new-absence.page';
 
@@ -31,7 +31,11 @@ const inDays = (n: number) => {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 };
 
-async function openEditor(state: Partial<NewAbsenceNavState>) {
+async function openEditor(
+  state: Partial<NewAbsenceNavState>,
+  version = '4.1.01',
+  configure: (http: ControlledHttp) => void = () => undefined,
+) {
   const http = new ControlledHttp()
     .on(MethodNames.oBlfAbsenceGetAbcencesFromType, () => ({
       data: [{ IDABW: 51, name: 'Freizeitausgleich' }],
@@ -41,7 +45,15 @@ async function openEditor(state: Partial<NewAbsenceNavState>) {
     // The amount names the minutes asked for.
     .on(MethodNames.oBlfEdithrsCalcPersHolidayFromWeb, (p) => ({
       data: [{ TYPEREC: 0, VALUEREC: Number(p[5]) / 60 }],
+    }))
+    .on(MethodNames.oBlfAbsenceGetPlannedAbcences, () => ({
+      data: [
+        { IDABW: 21, name: 'Erholungsurlaub', tipotp: 2 },
+        { IDABW: 51, name: 'Freizeitausgleich', tipotp: 5 },
+        { IDABW: 52, name: 'Gleitzeit', tipotp: '5' },
+      ],
     }));
+  configure(http);
   const records = new ReplaySubject<UserData>(1);
   records.next({ id: 101, stationId: 11 });
   const picker = new DatePickerDialogFake();
@@ -70,14 +82,21 @@ async function openEditor(state: Partial<NewAbsenceNavState>) {
       { provide: Router, useValue: { currentNavigation: () => ({ extras: { state: navState } }) } },
     ],
   });
-  TestBed.inject(KorvaneVersionValidatorService).setCurrentKorvaneVersion('4.1.01');
+  TestBed.inject(KorvaneVersionValidatorService).setCurrentKorvaneVersion(version);
   const page = TestBed.runInInjectionContext(() => new NewAbsencePage());
   vi.useFakeTimers();
   page.ngOnInit();
   await vi.advanceTimersByTimeAsync(1_000);
   vi.useRealTimers();
   await settle();
-  return { http, page, picker, back, service: TestBed.inject(AbsencesService) };
+  return {
+    http,
+    page,
+    picker,
+    back,
+    alerts: TestBed.inject(FakeAlertController),
+    service: TestBed.inject(AbsencesService),
+  };
 }
 
 describe('NewAbsencePage in hours mode', () => {
@@ -131,5 +150,26 @@ describe('NewAbsencePage in hours mode', () => {
     expect(http.callsOf(MethodNames.oBlfEdithrsCalcPersHolidayFromWeb).at(-1)?.[5]).toBe('450');
     await page.onNewAbsenceSubmit();
     expect(http.callsOf(MethodNames.oBlfPersonsSetPERSAPPFORLEAVE)[0][14]).toBe(7.5);
+  });
+});
+
+describe('NewAbsencePage reasons', () => {
+  it('below 3.8.24 offers the station reasons of its own type only', async () => {
+    const { http, page } = await openEditor({}, '3.8.23');
+    expect(http.callsOf(MethodNames.oBlfAbsenceGetAbcencesFromType)).toEqual([]);
+    expect(page.plannedAbsences()?.map((r) => r.IDABW)).toEqual([51, 52]);
+    expect(page.subAbsenceType()).toBe(51);
+  });
+
+  it('without reasons a date change ends in the wrong-parameters message, not a calculation', async () => {
+    const { http, page, picker, alerts } = await openEditor({}, '4.1.01', (h) =>
+      h.on(MethodNames.oBlfAbsenceGetAbcencesFromType, () => ({ data: [] })),
+    );
+    expect([page.plannedAbsences(), page.error()]).toEqual([[], true]);
+    picker.answer(inDays(3));
+    await page.openCalendarPickerComponent('from');
+    await settle();
+    expect(alerts.last?.header).toBe('text.1548');
+    expect(http.callsOf(MethodNames.oBlfEdithrsCalcPersHolidayFromWeb)).toEqual([]);
   });
 });
