@@ -46,6 +46,10 @@ export const AppRoutingModule: Routes = withLoginCheck([
     loadChildren: () => import('./features/absences/index').then((m) => m.REPORT_ABSENCE_ROUTES),
   },
   {
+    path: 'wishes',
+    loadChildren: () => import('./features/wishes/index').then((m) => m.WISHES_ROUTES),
+  },
+  {
     path: 'about',
     loadChildren: () => import('./features/about/index').then((m) => m.ABOUT_ROUTES),
   },
