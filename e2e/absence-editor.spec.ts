@@ -440,3 +440,35 @@ test('a failed call is named by its own code: 621 for the full record, 613 for t
   await expect(page.getByTestId('editor-hours').locator('ion-input')).not.toHaveAttribute('disabled');
   await expect(save(page)).toHaveAttribute('disabled');
 });
+
+for (const [version, count] of [
+  ['3.8.64', 9],
+  ['3.8.65', 10],
+] as const) {
+  test(`on ${version} a changed leave request sends ${count} parameters`, async ({ page }) => {
+    const Y = new Date().getFullYear();
+    await setProfile(page, version);
+    await loginAs(page, 'anna.berg');
+    await openFromMenu(page, '/absences');
+    await expect(rows(page)).toHaveCount(5);
+    await noOverlay(page);
+    // Below 3.9.22 the list row itself goes to the editor.
+    await rows(page)
+      .filter({ hasText: `05.10.${Y}` })
+      .locator('ion-item')
+      .click();
+    await page.waitForURL('**/absences/new-absence');
+    await expect(save(page)).toBeVisible();
+    await noOverlay(page);
+    await page.getByTestId('editor-remark').locator('textarea').fill('Hochzeit');
+    await save(page).click();
+    await expect(alertTitle(page)).toHaveText('Your request has been changed.');
+    const written = (await demoLog(page.request)).filter(
+      (e) => e['method'] === 'oBLF_PERSONS.updPERSAPPFORLEAVE',
+    );
+    expect(written.map((e) => [(e['params'] as unknown[]).length, e['status']])).toEqual([[count, 200]]);
+    expect(
+      (await demoLog(page.request)).filter((e) => e['method'] === 'oBLF_PERSONS.getPERSAPPFORLEAVEforWEB'),
+    ).toEqual([]);
+  });
+}
