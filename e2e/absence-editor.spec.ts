@@ -299,12 +299,8 @@ test('a failed deputy check blocks saving until a check succeeds', async ({ page
   await page.getByTestId('editor-deputy').click();
   await page.locator('ion-alert').getByRole('radio', { name: 'Kraus, Ben' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  // The request layer's failure alert gives way when the select's own alert is still closing.
-  await page.waitForTimeout(1000);
-  if (await page.locator('ion-alert').count()) {
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  }
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('[622]');
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await expect(save(page)).toHaveAttribute('disabled');
   await chooseInSelect(page, 'editor-deputy', 'Sommer, Paul');
   await expect(alertTitle(page)).toHaveText('This person cannot stand in for you.');

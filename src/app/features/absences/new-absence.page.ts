@@ -204,6 +204,7 @@ function localDay(text: string | null | undefined): Date | undefined {
               [value]="subAbsenceType()"
               [disabled]="readOnly()"
               (ionChange)="onReasonPicked($any($event).detail.value)"
+              (ionDismiss)="afterSelectClosed()"
             >
               @for (reason of reasons; track reason.IDABW) {
                 <ion-select-option [value]="reason.IDABW">{{ reason.name }}</ion-select-option>
@@ -270,6 +271,7 @@ function localDay(text: string | null | undefined): Date | undefined {
                 [value]="replacedBy() || null"
                 [disabled]="readOnly()"
                 (ionChange)="onDeputyPicked($any($event).detail.value)"
+                (ionDismiss)="afterSelectClosed()"
               >
                 @for (deputy of persToRepl(); track deputy.IDPERS) {
                   <ion-select-option [value]="deputy.IDPERS">{{ deputy.FULLNAME }}</ion-select-option>
@@ -364,6 +366,8 @@ export class NewAbsencePage implements OnInit, OnDestroy {
   private pendingCalc: Promise<void> = Promise.resolve();
   private deputySeq = 0;
   private saving = false;
+  private afterSelect: (() => Promise<void>) | undefined;
+  private pendingDeputy: Promise<void> = Promise.resolve();
   private startTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -601,7 +605,17 @@ export class NewAbsencePage implements OnInit, OnDestroy {
     this.subAbsenceType.set(reason);
     this.newAbsenceForm.controls.absence.setValue(reason ?? null);
     this.markChanged();
-    void this.onAbsenceChange();
+    this.afterSelect = () => this.onAbsenceChange();
+  }
+
+  /**
+   * A pick is followed up once the choice list has closed: an alert of the request layer that came
+   * while it was still on screen would give way to it and never show.
+   */
+  protected afterSelectClosed(): void {
+    const next = this.afterSelect;
+    this.afterSelect = undefined;
+    if (next) void next();
   }
 
   async onAbsenceChange(): Promise<void> {
@@ -628,7 +642,11 @@ export class NewAbsencePage implements OnInit, OnDestroy {
     this.replacedBy.set(deputy);
     this.newAbsenceForm.controls.replacedBy.setValue(deputy);
     this.markChanged();
-    void this.onReplacedByChange();
+    this.afterSelect = () => {
+      const check = this.onReplacedByChange();
+      this.pendingDeputy = check.catch(() => undefined);
+      return check;
+    };
   }
 
   /** The newest calculation for the current inputs; an answer for older inputs is dropped. */
@@ -744,8 +762,8 @@ export class NewAbsencePage implements OnInit, OnDestroy {
     this.saving = true;
     try {
       await this.loader.presentLoading();
-      await this.pendingCalc;
-      // The answer to the current inputs may have blocked the request.
+      await Promise.all([this.pendingCalc, this.pendingDeputy]);
+      // The answers to the current inputs may have blocked the request.
       if (!this.canSave()) return;
       const abr = await this.getAbsenceAbr();
       const hoursValue = hoursFieldValue(this.hours());
