@@ -50,6 +50,10 @@ export const AppRoutingModule: Routes = withLoginCheck([
     loadChildren: () => import('./features/wishes/index').then((m) => m.WISHES_ROUTES),
   },
   {
+    path: 'reports',
+    loadChildren: () => import('./features/reports/index').then((m) => m.REPORTS_ROUTES),
+  },
+  {
     path: 'about',
     loadChildren: () => import('./features/about/index').then((m) => m.ABOUT_ROUTES),
   },

@@ -78,14 +78,13 @@ export interface SlideChange {
       height: 100%;
       box-sizing: border-box;
       user-select: none;
-      /* Dimmed, yet still readable against the page (WCAG contrast). */
-      opacity: 0.75;
+      /* Muted rather than faded, so that the slides beside the chosen one stay readable. */
+      color: var(--app-muted-text-color, #595c63);
       cursor: pointer;
     }
     .swiper-slide-active {
-      opacity: 1;
       font-weight: bold;
-      color: color-mix(in srgb, var(--ion-color-primary) 80%, black);
+      color: var(--app-color-primary-text, var(--ion-color-primary));
     }
   `,
 })
