@@ -47,6 +47,14 @@ export const AppRoutingModule: Routes = withLoginCheck([
     loadChildren: () => import('./features/local-settings/index').then((m) => m.LOCAL_SETTINGS_ROUTES),
   },
   {
+    path: 'absences',
+    loadChildren: () => import('./features/absences/index').then((m) => m.ABSENCES_ROUTES),
+  },
+  {
+    path: 'report-absence',
+    loadChildren: () => import('./features/absences/index').then((m) => m.REPORT_ABSENCE_ROUTES),
+  },
+  {
     path: 'wishes',
     loadChildren: () => import('./features/wishes/index').then((m) => m.WISHES_ROUTES),
   },
