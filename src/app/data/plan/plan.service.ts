@@ -1,6 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { Observable, defer, map, throwError } from 'rxjs';
+import { Injectable, Injector, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, ReplaySubject, defer, map, throwError } from 'rxjs';
 
+import { CommonUtils } from '../../core/helpers/common-utils';
 import { PlanCheckResult } from '../../core/helpers/error-msg-table';
 import { HolidayRow, WorkingDayRow } from '../../core/helpers/day-status';
 import { PersonalRow, PlanReads } from '../../core/helpers/plan-reads';
@@ -14,9 +16,30 @@ import {
 import { HttpService } from '../../core/http/http.service';
 import { MethodName, MethodNames } from '../../core/http/method-names';
 import { ResultRow, ServerReply } from '../../core/http/server-reply';
+import { Clock } from '../../core/user/clock';
 import { UserService } from '../../core/user/user.service';
 import { ActingUserCode, actingUserCode, hasPersonId } from '../../core/user/user-data';
-import { AbrAbsenceRow, AbrDutyRow, AbrShiftRow, PersColleague, PlanPersRight } from './plan.models';
+import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
+import { newPeriodEditorFor, returnPersRight, rightsByPlanLevel } from './plan-levels';
+import {
+  AbrAbsenceRow,
+  AbrDutyRow,
+  AbrShiftRow,
+  NewPeriodEditorVersion,
+  PersColleague,
+  PersMark,
+  PlanLevel,
+  PlanLevelRights,
+  PlanLockCode,
+  PlanMonthRow,
+  PlanPersRight,
+  PlanProposalDayRow,
+  PlanStatusesRow,
+  DayStationRow,
+} from './plan.models';
+import { acceptedWrite } from './plan-write-refused';
+
+const LOCK_CODES: readonly number[] = Object.values(PlanLockCode);
 
 /** The first row of a reply that must have one. */
 function requireFirstRow<Row>(reply: ServerReply<Row>, operation: string): Row {
@@ -25,11 +48,23 @@ function requireFirstRow<Row>(reply: ServerReply<Row>, operation: string): Row {
   return row;
 }
 
+/**
+ * Sends a write now, whether or not anyone listens, and replays its one answer (or failure) to
+ * every later subscriber, so awaiting it twice does not write twice.
+ */
+function sendNow<T>(request: Observable<T>): Observable<T> {
+  const answer = new ReplaySubject<T>(1);
+  request.subscribe(answer);
+  return answer.asObservable();
+}
+
 /** The duty-plan data service: the person's identity from the published record, and the plan calls. */
 @Injectable({ providedIn: 'root' })
 export class PlanService implements PlanReads {
   protected readonly httpService = inject(HttpService);
   private readonly userService = inject(UserService);
+  private readonly versions = inject(KorvaneVersionValidatorService);
+  private readonly injector = inject(Injector);
 
   // The logged-in person, from every published record that names a person.
   /** Person id as decimal text. */
@@ -46,8 +81,33 @@ export class PlanService implements PlanReads {
   /** The login's session id (`idses`). */
   sessionId: number | string | null | undefined;
 
+  // State the plan screens hand to each other.
+  /** The level of the last loaded month whose level was not 0. */
+  planStatus: PlanLevel | undefined;
+  /** The level to request: 0, or the replacement level that `rightsByPlanLevel` gave. */
+  planLevel: PlanLevel = 0;
+  /**
+   * The day note the day details left to save, escaped; null while there is nothing to save, and
+   * no text at all (undefined) when the person emptied the note, which saves as null.
+   */
+  notes: string | null | undefined = null;
+  /** The day the day details showed last; the note saves are for this day. */
+  selectedDate: Date | undefined;
+  /** Range of the vacant-shift list: from the start of the day the service was made, one week. */
+  shiftRequestFrom: Date;
+  shiftRequestTo: Date;
+
   constructor() {
+    const today = new Date(inject(Clock).now());
+    today.setHours(0, 0, 0, 0);
+    this.shiftRequestFrom = today;
+    this.shiftRequestTo = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 7);
     this.userService.userInformation.subscribe((record) => {
+      // A logout leaves nothing of the person behind for the next one.
+      if (record?.isLoggedIn === false) {
+        this.clearPerson();
+        return;
+      }
       if (!hasPersonId(record)) return;
       this.idPers = String(record.id);
       this.stationId = record.stationId == null ? '' : String(record.stationId);
@@ -58,6 +118,227 @@ export class PlanService implements PlanReads {
       this.leavingDate = record.leavingDate;
       this.sessionId = record.idses;
     });
+  }
+
+  private clearPerson(): void {
+    this.idPers = '';
+    this.stationId = '';
+    this.persName = undefined;
+    this.user = undefined;
+    this.commonPersRights = [];
+    this.joiningDate = undefined;
+    this.leavingDate = undefined;
+    this.sessionId = undefined;
+    this.planStatus = undefined;
+    this.planLevel = 0;
+    this.notes = null;
+    this.selectedDate = undefined;
+  }
+
+  /** The acting-user marker as text; empty before a person is known. */
+  private actingUser(): string {
+    return this.user === undefined ? '' : String(this.user);
+  }
+
+  // ---- Month plan and its status ----
+
+  /** The plan rows of the range at `planLevel`, the whole reply. */
+  getPersonDplanPeriod(
+    from: DateInput,
+    to: DateInput,
+    planLevel: PlanLevel,
+  ): Observable<ServerReply<PlanMonthRow>> {
+    return defer(() =>
+      this.httpService.createRequest<PlanMonthRow>(MethodNames.oBlfEdithrsGetPERSONDPLANPERIOD, [
+        this.idPers,
+        serverDateText(from),
+        serverDateText(to),
+        planLevel,
+      ]),
+    );
+  }
+
+  /** The days of the range that carry a proposal, the whole reply. */
+  getPersonDplanStatus(from: DateInput, to: DateInput): Observable<ServerReply<PlanProposalDayRow>> {
+    return defer(() =>
+      this.httpService.createRequest<PlanProposalDayRow>(MethodNames.oBlfDplanPropGetPersonDplanStatus, [
+        this.idPers,
+        serverDateText(from),
+        serverDateText(to),
+      ]),
+    );
+  }
+
+  /** The day's proposal, one row per station; empty without a proposal. */
+  getPersonDplanProp(date: DateInput): Observable<DayStationRow[]> {
+    return this.dayRows<DayStationRow>(MethodNames.oBlfDplanPropGetPersonDplanProp, date);
+  }
+
+  /** The plan rows of the range at a level. */
+  getPERSONDPLANLEVEL(first: DateInput, last: DateInput, level: PlanLevel): Observable<PlanMonthRow[]> {
+    return defer(() =>
+      this.httpService.createRequest<PlanMonthRow>(MethodNames.oBlfDplanGetPERSONDPLANLEVEL, [
+        this.idPers,
+        serverDateText(first),
+        serverDateText(last),
+        level,
+      ]),
+    ).pipe(map((reply) => reply.data ?? []));
+  }
+
+  /** The plan of the range, the whole reply. */
+  dplanGetPersonDplan(from: DateInput, to: DateInput): Observable<ServerReply> {
+    return this.rangeReply(MethodNames.oBlfDplanGetPERSONDPLAN, from, to);
+  }
+
+  /** The proposal of the range, the whole reply. */
+  dplanPropGetPersonDplan(from: DateInput, to: DateInput): Observable<ServerReply> {
+    return this.rangeReply(MethodNames.oBlfDplanPropGetPERSONDPLAN, from, to);
+  }
+
+  private rangeReply(method: MethodName, from: DateInput, to: DateInput): Observable<ServerReply> {
+    return defer(() =>
+      this.httpService.createRequest(method, [this.idPers, serverDateText(from), serverDateText(to)]),
+    );
+  }
+
+  // ---- Level and lock of a month ----
+
+  /** The month's level for servers from 3.8 (a day of the month, full ISO text). */
+  getPlanLevel(stationId: number | string, date: DateInput): Observable<PlanLevel> {
+    return defer(() =>
+      this.httpService.createRequest<ResultRow<PlanLevel>>(MethodNames.oBlfEdithrsGetPersMaxPlanLevel, [
+        this.idPers,
+        stationId,
+        dayIsoText(date),
+      ]),
+    ).pipe(map((reply) => requireFirstRow(reply, 'getPlanLevel').result));
+  }
+
+  /** The month's level for servers 3.6 and 3.7; month 1-12. No person id goes with it. */
+  getPersPlanLevel(year: number, month: number, stationId: number | string): Observable<PlanLevel> {
+    return this.httpService
+      .createRequest<ResultRow<PlanLevel>>(MethodNames.oBlpUsersGetPersPlanLevel, [year, month, stationId])
+      .pipe(map((reply) => requireFirstRow(reply, 'getPersPlanLevel').result));
+  }
+
+  /** The month's lock row, or nothing (not locked); month 1-12. */
+  getPlanStatuses(
+    stationId: number | string,
+    year: number,
+    month: number,
+  ): Observable<PlanStatusesRow | undefined> {
+    return this.httpService
+      .createRequest<PlanStatusesRow>(MethodNames.oBlfDplanGetPlanStatuses, [stationId, year, month])
+      .pipe(map((reply) => reply.data?.[0]));
+  }
+
+  /** True when the month of the date is locked at that level (servers from 3.8.15). */
+  checkPlanStatus(date: DateInput, level: PlanLevel): Observable<boolean> {
+    return defer(() =>
+      this.httpService.createRequest<ResultRow<unknown>>(MethodNames.oBlfDplanCheckPlanStatus, [
+        this.stationId,
+        dayIsoText(date),
+        level,
+        // This check takes the negated person id where other calls take the acting user.
+        String(-Number(this.idPers)),
+      ]),
+    ).pipe(
+      map((reply) => {
+        const result = requireFirstRow(reply, 'checkPlanStatus').result;
+        return typeof result === 'number' && LOCK_CODES.includes(result);
+      }),
+    );
+  }
+
+  // ---- Marks and individual plan approval (servers 4.x) ----
+
+  /** The marks the person's station offers: rows with `IDHARD` 0, copies with their colour text. */
+  getPersMarks(): Observable<PersMark[]> {
+    return defer(() =>
+      this.httpService.createRequest<PersMark>(MethodNames.oBlfEdithrsGetPersMarks, [
+        this.idPers,
+        this.stationId,
+      ]),
+    ).pipe(
+      map((reply) =>
+        (reply.data ?? [])
+          .filter((row) => row.IDHARD === 0)
+          .map((row) => ({ ...row, markColorRGB: CommonUtils.numberToColor(row.COLOR) })),
+      ),
+    );
+  }
+
+  /** Sets (1) or clears (0) a mark on the day; a refusal fails with the server's code. */
+  setDplanMark(day: DateInput, markId: number | string, set: number): Observable<ServerReply> {
+    return this.write(MethodNames.oBlfDplanSetDplanMark, 'setDplanMark', [
+      this.idPers,
+      dayIsoText(day),
+      this.stationId,
+      0,
+      markId,
+      set,
+      this.sessionId,
+    ]);
+  }
+
+  /** True only when the server answers the number 1; month 1-12. */
+  isIndividualPlanApproved(year: number, month: number): Observable<boolean> {
+    return defer(() =>
+      this.httpService.createRequest<ResultRow<unknown>>(MethodNames.oBlfEdithrsIsIndividualPlanApproved, [
+        this.idPers,
+        year,
+        month,
+      ]),
+    ).pipe(map((reply) => requireFirstRow(reply, 'isIndividualPlanApproved').result === 1));
+  }
+
+  /** Approves the person's plan of the month; fails without a person. */
+  setIndividualPlanApproved(year: number, month: number): Observable<ServerReply> {
+    if (this.user === undefined)
+      return throwError(() => new Error('setIndividualPlanApproved: no person logged in'));
+    return sendNow(
+      this.httpService.createRequest(MethodNames.oBlfEdithrsSetIndividualPlanApproved, [
+        this.idPers,
+        year,
+        month,
+        String(this.user),
+      ]),
+    );
+  }
+
+  // ---- Levels and rights ----
+
+  /** What the person may see and do on a level; fails when a right the decision reads is missing. */
+  rightsByPlanLevel(level: PlanLevel | undefined): PlanLevelRights {
+    const translate = this.injector.get(TranslateService);
+    return rightsByPlanLevel(level, this.commonPersRights, (key) => translate.instant(key) as string);
+  }
+
+  /** The `VARVALUE` of right n; fails when the person has no row for it. */
+  returnPersRight(n: number): number {
+    return returnPersRight(this.commonPersRights, n);
+  }
+
+  /** The period editor for the server's minor version, read at each call. */
+  getCorrectNewPeriodComponentVersion(): NewPeriodEditorVersion {
+    return newPeriodEditorFor(this.versions.getMinorVersion());
+  }
+
+  // ---- Shared shapes of the calls ----
+
+  /** Rows of a read of one day (person id, the day as full ISO text). */
+  private dayRows<Row>(method: MethodName, day: DateInput, ...more: unknown[]): Observable<Row[]> {
+    return defer(() =>
+      this.httpService.createRequest<Row>(method, [this.idPers, dayIsoText(day), ...more]),
+    ).pipe(map((reply) => reply.data ?? []));
+  }
+
+  /** A write sent now; a refusal in its reply fails it with the server's code. */
+  private write(method: MethodName, operation: string, params: unknown[]): Observable<ServerReply> {
+    return sendNow(
+      this.httpService.createRequest(method, params).pipe(map((reply) => acceptedWrite(reply, operation))),
+    );
   }
 
   // ---- Person data, long leaves, station on a day, holidays ----
