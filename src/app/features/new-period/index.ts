@@ -1,15 +1,20 @@
 import { Type } from '@angular/core';
 
+import type { NewPeriodEditorVersion } from '../../data/plan/index';
 import { NewPeriodPage36, NewPeriodPage37, NewPeriodPage38, NewPeriodPageBase } from './new-period.page';
-import { variantForMinor } from './period-rules';
 
 export { NEW_PERIOD_ROUTES } from './new-period.routes';
 export { NewPeriodPage36, NewPeriodPage37, NewPeriodPage38, NewPeriodPageBase } from './new-period.page';
 export type { PeriodCheckVerdict, PeriodSubTypeRow, PeriodWrite } from './new-period.page';
 export { WriteRefusedError, isRequestFailure, requireAccepted } from './write-outcome';
 
-/** The editor for the server's minor version, read anew at each opening; the major plays no part. */
-export function newPeriodPageFor(minor: number): Type<NewPeriodPageBase> {
-  const pages = { '36': NewPeriodPage36, '37': NewPeriodPage37, '38': NewPeriodPage38 } as const;
-  return pages[variantForMinor(minor).name];
+const PAGES: Readonly<Record<NewPeriodEditorVersion, Type<NewPeriodPageBase>>> = {
+  NewPeriodPage36,
+  NewPeriodPage37,
+  NewPeriodPage38,
+};
+
+/** The editor class for the variant `PlanService.getCorrectNewPeriodComponentVersion` names. */
+export function newPeriodPageFor(version: NewPeriodEditorVersion): Type<NewPeriodPageBase> {
+  return PAGES[version] ?? NewPeriodPage38;
 }

@@ -62,13 +62,6 @@ export const VARIANT_37: NewPeriodVariant = {
 
 export const VARIANT_36: NewPeriodVariant = { ...VARIANT_37, name: '36', dutyOrder: 1, deleteThenInsert: true };
 
-/** The variant for a server's minor version: 6 and 7 have their own, every other gets the current one. */
-export function variantForMinor(minor: number): NewPeriodVariant {
-  if (minor === 6) return VARIANT_36;
-  if (minor === 7) return VARIANT_37;
-  return VARIANT_38;
-}
-
 export type ToMinutes = (clock: string) => number | undefined;
 
 /** The day's groups in ascending entry id. */

@@ -41,6 +41,7 @@ const period = (ID: number, IDABR: number, extra: Partial<DayPeriodRow> = {}): D
   ORDERS: 1,
   DAY,
   ISNEXTDAY: 0,
+  ISFDPRD: 0,
   ...extra,
 });
 const stations: DayStationRow[] = [

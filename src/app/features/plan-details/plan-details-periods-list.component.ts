@@ -14,7 +14,6 @@ import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.
 import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { CanFillMessage } from '../../core/helpers/error-msg-table';
 import { HelperService } from '../../core/helpers/helper.service';
-import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
 import { PlanService } from '../../data/plan/index';
 import { WriteRefusedError, isRequestFailure, newPeriodPageFor, requireAccepted } from '../new-period/index';
 import { groupsByKeyText } from './day-grouping';
@@ -56,7 +55,6 @@ export class PlanDetailsPeriodsListComponent {
   private readonly translate = inject(TranslateService);
   private readonly alertController = inject(AlertController);
   private readonly modalController = inject(ModalController);
-  private readonly versions = inject(KorvaneVersionValidatorService);
 
   readonly groupedPeriods = input<AbrGroupMap | null | undefined>(undefined);
   readonly canSelectAbr = input(false);
@@ -90,7 +88,7 @@ export class PlanDetailsPeriodsListComponent {
 
   async presentNewPeriodModal(period: DayPeriod, group: AbrGroup): Promise<void> {
     const modal = await this.modalController.create({
-      component: newPeriodPageFor(this.versions.getMinorVersion()),
+      component: newPeriodPageFor(this.planService.getCorrectNewPeriodComponentVersion()),
       componentProps: {
         period,
         selectedAbr: group,

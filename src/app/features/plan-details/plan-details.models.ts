@@ -1,69 +1,18 @@
-// Rows of one day of the plan or of the proposal, the records the day page builds from them, and
-// the state the month page hands to the day page.
+// The records the day page builds from the day's rows, and the state the month page hands to it.
 
-/** One station of the day ("getPersonPlannedStations", or "getPersonDplanProp" for the proposal). */
-export interface DayStationRow {
-  IDSTAT: number;
-  NAME: string;
-  STATUS?: number | null;
-  /** The day's note, escaped as the server keeps it. */
-  KOMENT?: string | null;
-  /** Proposal rows only. */
-  EnablePropose?: number | null;
-  [column: string]: unknown;
-}
+import type { PersMark, ShiftAdditionalFieldRow } from '../../data/plan/index';
 
-/** The state of the day's proposal ("getPersonDplanPropDay"). */
-export interface DayProposalRow {
-  CANCHANGE: number;
-  STATUS: number;
-  [column: string]: unknown;
-}
-
-/** One abbreviation on the day. */
-export interface DayAbrRow {
-  IDABR: number;
-  IDSTAT: number;
-  ABR: string;
-  HOURS: number;
-  /** 1 shift, 2 absence, 3 duty; 4 is never shown. */
-  TYPEABR: number;
-  /** Date-time text without zone, local time. */
-  DAY: string;
-  [column: string]: unknown;
-}
-
-/** One period of an abbreviation. */
-export interface DayPeriodRow {
-  ID: number;
-  IDDTYPE: number;
-  PERIOD_OT: number;
-  PERIOD_DO: number;
-  PERIOD_HR: number;
-  PERIOD_TP: number;
-  PERIOD_PC: number;
-  TYPEABR: number;
-  p4: string;
-  ORDERS: number;
-  IDABR: number;
-  DAY: string;
-  ISNEXTDAY: number;
-  ISFDPRD?: number;
-  [column: string]: unknown;
-}
+export type {
+  DayAbrRow,
+  DayChangeRecord as DayChangeRow,
+  DayPeriodRow,
+  DayProposalState as DayProposalRow,
+  DayStationRow,
+  PersMark,
+} from '../../data/plan/index';
 
 /** Additional fields of an abbreviation entry (servers from 4.0.11). */
-export interface DayAdditionalFieldsRow {
-  IDABR: number;
-  ADDIT2: string | null;
-  [column: string]: unknown;
-}
-
-/** The day's last change ("getWhoChangeRecord"). */
-export interface DayChangeRow {
-  MODI_DATE: string;
-  [column: string]: unknown;
-}
+export type DayAdditionalFieldsRow = ShiftAdditionalFieldRow;
 
 /** Period types: the `periodType` of a period and the editors' super type. */
 export enum PeriodTypeEnum {
@@ -126,14 +75,6 @@ export interface PlanDetailsTab {
   label: string;
   value: PlanDetailsTabsEnum;
   isActive: boolean;
-}
-
-/** A mark the person's station knows. */
-export interface PersMark {
-  ID: number;
-  NAME: string;
-  markColorRGB: string;
-  [column: string]: unknown;
 }
 
 /** What the month page hands to the day page. */

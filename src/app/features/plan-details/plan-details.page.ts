@@ -22,7 +22,6 @@ import { HelperService } from '../../core/helpers/helper.service';
 import { GenOptionType } from '../../core/settings/gen-option-type';
 import { SettingsService } from '../../core/settings/settings.service';
 import { Clock } from '../../core/user/clock';
-import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
 import { PlanService } from '../../data/plan/index';
 import { AbbreviationsComponent } from '../../shared/abbreviations/abbreviations.component';
 import { SpecialCharactersDirective } from '../../shared/special-characters/special-characters.directive';
@@ -91,7 +90,6 @@ export class PlanDetailsPage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly alertController = inject(AlertController);
   private readonly modalController = inject(ModalController);
-  private readonly versions = inject(KorvaneVersionValidatorService);
   private readonly nav = inject(NavController);
   private readonly clock = inject(Clock);
 
@@ -126,22 +124,22 @@ export class PlanDetailsPage implements OnInit, OnDestroy {
   readonly selectedDateString = signal('');
   readonly lastChanged = signal<string | undefined>(undefined);
 
-  protected readonly showProposeButton = computed(
+  readonly showProposeButton = computed(
     () =>
       this.isConfReq &&
       this.dPlanDataEnum() === PlanDataEnum.DPLAN &&
       this.activeTab() === PlanDetailsTabsEnum.PLANNED,
   );
-  protected readonly showAppendButtons = computed(() =>
+  readonly showAppendButtons = computed(() =>
     this.isConfReq
       ? this.dPlanDataEnum() === PlanDataEnum.DPLANANDPROP && this.activeTab() === PlanDetailsTabsEnum.PROPOSED
       : this.activeTab() === PlanDetailsTabsEnum.PLANNED,
   );
-  protected readonly newPeriodDisabled = computed(
+  readonly newPeriodDisabled = computed(
     () => this.readOnly() || (!this.onlyOneShift() && !this.selectedAbr()),
   );
-  protected readonly noteDisabled = computed(() => this.readOnly() || !this.isNoteEditable());
-  protected readonly showMarks = computed(
+  readonly noteDisabled = computed(() => this.readOnly() || !this.isNoteEditable());
+  readonly showMarks = computed(
     () =>
       this.selectedItem?.uniqueMarks !== undefined &&
       (this.activeTab() === PlanDetailsTabsEnum.PLANNED || this.activeTab() === PlanDetailsTabsEnum.PROPOSED),
@@ -516,7 +514,7 @@ export class PlanDetailsPage implements OnInit, OnDestroy {
 
   async presentNewPeriodModal(station: number | string): Promise<void> {
     const modal = await this.modalController.create({
-      component: newPeriodPageFor(this.versions.getMinorVersion()),
+      component: newPeriodPageFor(this.planService.getCorrectNewPeriodComponentVersion()),
       componentProps: {
         station,
         isConfReq: this.isConfReq,
