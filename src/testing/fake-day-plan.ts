@@ -87,17 +87,21 @@ export class FakeDayPlan {
   // ---- reads ----
   getPersonDplanPropDay = (...a: unknown[]) => this.call('getPersonDplanPropDay', a, () => this.proposalDay);
   getPersonDplanProp = (...a: unknown[]) => this.call('getPersonDplanProp', a, () => this.proposal.stations);
-  getPersonPlannedStations = (...a: unknown[]) => this.call('getPersonPlannedStations', a, () => this.plan.stations);
+  getPersonPlannedStations = (...a: unknown[]) =>
+    this.call('getPersonPlannedStations', a, () => this.plan.stations);
   getPersonDplanPeriodForDay = (...a: unknown[]) =>
     this.call('getPersonDplanPeriodForDay', a, () => this.plan.periods);
   getPersonDplanABR = (...a: unknown[]) => this.call('getPersonDplanABR', a, () => this.plan.abbreviations);
   getPERSONDPLANLEVELPERIOD = (...a: unknown[]) =>
     this.call('getPERSONDPLANLEVELPERIOD', a, () => this.plan.periods);
-  getPERSONDPLANABRLEVEL = (...a: unknown[]) => this.call('getPERSONDPLANABRLEVEL', a, () => this.plan.abbreviations);
-  getPersonDplanPeriodProp = (...a: unknown[]) => this.call('getPersonDplanPeriodProp', a, () => this.proposal.periods);
+  getPERSONDPLANABRLEVEL = (...a: unknown[]) =>
+    this.call('getPERSONDPLANABRLEVEL', a, () => this.plan.abbreviations);
+  getPersonDplanPeriodProp = (...a: unknown[]) =>
+    this.call('getPersonDplanPeriodProp', a, () => this.proposal.periods);
   getPersonDplanAbrProp = (...a: unknown[]) =>
     this.call('getPersonDplanAbrProp', a, () => this.proposal.abbreviations);
-  getShiftAdditionalsFields = (...a: unknown[]) => this.call('getShiftAdditionalsFields', a, () => this.plan.additional);
+  getShiftAdditionalsFields = (...a: unknown[]) =>
+    this.call('getShiftAdditionalsFields', a, () => this.plan.additional);
   getShiftAdditionalsFieldsProp = (...a: unknown[]) =>
     this.call('getShiftAdditionalsFieldsProp', a, () => this.proposal.additional);
   getWhoChangeRecord = (...a: unknown[]) => this.call('getWhoChangeRecord', a, () => this.lastChange);

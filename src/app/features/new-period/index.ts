@@ -1,20 +1,5 @@
-import { Type } from '@angular/core';
-
-import type { NewPeriodEditorVersion } from '../../data/plan/index';
-import { NewPeriodPage36, NewPeriodPage37, NewPeriodPage38, NewPeriodPageBase } from './new-period.page';
-
 export { NEW_PERIOD_ROUTES } from './new-period.routes';
 export { NewPeriodPage36, NewPeriodPage37, NewPeriodPage38, NewPeriodPageBase } from './new-period.page';
 export type { PeriodCheckVerdict, PeriodSubTypeRow, PeriodWrite } from './new-period.page';
+export { newPeriodPageFor } from './new-period-variant';
 export { WriteRefusedError, isRequestFailure, requireAccepted } from './write-outcome';
-
-const PAGES: Readonly<Record<NewPeriodEditorVersion, Type<NewPeriodPageBase>>> = {
-  NewPeriodPage36,
-  NewPeriodPage37,
-  NewPeriodPage38,
-};
-
-/** The editor class for the variant `PlanService.getCorrectNewPeriodComponentVersion` names. */
-export function newPeriodPageFor(version: NewPeriodEditorVersion): Type<NewPeriodPageBase> {
-  return PAGES[version] ?? NewPeriodPage38;
-}

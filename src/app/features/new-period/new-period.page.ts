@@ -151,7 +151,10 @@ export abstract class NewPeriodPageBase implements OnInit {
   isAlertPresented = false;
 
   readonly newPeriodForm = new FormGroup({
-    superType: new FormControl<number>(PeriodType.WORK, { nonNullable: true, validators: Validators.required }),
+    superType: new FormControl<number>(PeriodType.WORK, {
+      nonNullable: true,
+      validators: Validators.required,
+    }),
     typeOfPeriod: new FormControl<number>(0, { nonNullable: true, validators: Validators.required }),
     from: new FormControl('00:00', { nonNullable: true, validators: Validators.required }),
     to: new FormControl('00:00', { nonNullable: true, validators: Validators.required }),
@@ -411,7 +414,10 @@ export abstract class NewPeriodPageBase implements OnInit {
       );
     }
     const row = await firstValueFrom(check);
-    const verdict: PeriodCheckVerdict = { hasError: false, returnedValue: { text: '', buttons: [], canFill: true } };
+    const verdict: PeriodCheckVerdict = {
+      hasError: false,
+      returnedValue: { text: '', buttons: [], canFill: true },
+    };
     if (row && Number(row.ERRORMSG) !== 0) {
       const message = await this.helper.configureErrorMessage(row, this.target.typeAbr);
       verdict.returnedValue = message;
@@ -496,7 +502,9 @@ export abstract class NewPeriodPageBase implements OnInit {
     const args = this.saveArguments();
     if (this.isConfReq) {
       const target = proposalWriteTarget(this.editMode, args.superType, this.target);
-      await this.write(this.writeProposal({ ...args, ...this.targetArgs(target) }, this.variant.deleteThenInsert));
+      await this.write(
+        this.writeProposal({ ...args, ...this.targetArgs(target) }, this.variant.deleteThenInsert),
+      );
       return;
     }
     const plan = { ...args, ...this.targetArgs(planWriteTarget(args.superType, this.target, args.idBereit)) };
@@ -522,7 +530,10 @@ export abstract class NewPeriodPageBase implements OnInit {
     if (this.isConfReq) {
       await this.deletion(plan.delPersonDplanPeriodProp(period.id, period.periodType));
       if (dutyMoves) {
-        await this.orRestore(this.deletion(plan.delPersonDplanAbrProp(this.day, 3, this.target.idAbr)), restore);
+        await this.orRestore(
+          this.deletion(plan.delPersonDplanAbrProp(this.day, 3, this.target.idAbr)),
+          restore,
+        );
       }
       await this.orRestore(
         this.write(this.writeProposal({ ...args, typeAbr: this.target.typeAbr, abrId: idAbr }, true)),
@@ -531,7 +542,10 @@ export abstract class NewPeriodPageBase implements OnInit {
     } else {
       await this.deletion(plan.delPERSONDPLANPERIOD(period.id, period.periodType, 0));
       if (dutyMoves) {
-        await this.orRestore(this.deletion(plan.delPERSONDPLANABR(this.day, 3, this.target.idAbr, 0)), restore);
+        await this.orRestore(
+          this.deletion(plan.delPERSONDPLANABR(this.day, 3, this.target.idAbr, 0)),
+          restore,
+        );
       }
       const target = planWriteTarget(args.superType, { idAbr, typeAbr: this.target.typeAbr }, args.idBereit);
       const insert = { ...args, ...this.targetArgs(target) };
@@ -605,7 +619,9 @@ export abstract class NewPeriodPageBase implements OnInit {
   }
 
   private writeProposal(w: PeriodWrite, older: boolean): Observable<ServerReply> {
-    const call = older ? this.planService.setPersonDplanPeriodProp36 : this.planService.setPersonDplanPeriodProp;
+    const call = older
+      ? this.planService.setPersonDplanPeriodProp36
+      : this.planService.setPersonDplanPeriodProp;
     return call.call(
       this.planService,
       w.day,

@@ -60,7 +60,12 @@ export const VARIANT_37: NewPeriodVariant = {
   editSeesDay: false,
 };
 
-export const VARIANT_36: NewPeriodVariant = { ...VARIANT_37, name: '36', dutyOrder: 1, deleteThenInsert: true };
+export const VARIANT_36: NewPeriodVariant = {
+  ...VARIANT_37,
+  name: '36',
+  dutyOrder: 1,
+  deleteThenInsert: true,
+};
 
 export type ToMinutes = (clock: string) => number | undefined;
 

@@ -49,11 +49,8 @@ const stations: DayStationRow[] = [
   { IDSTAT: 12, NAME: 'Chirurgie 3B', STATUS: 5 },
 ];
 
-const group = (
-  periods: DayPeriodRow[],
-  abrs: DayAbrRow[],
-  additional: DayAdditionalFieldsRow[] = [],
-) => groupPeriodsByAbr(periods, abrs, stations, additional, format);
+const group = (periods: DayPeriodRow[], abrs: DayAbrRow[], additional: DayAdditionalFieldsRow[] = []) =>
+  groupPeriodsByAbr(periods, abrs, stations, additional, format);
 
 describe('groupPeriodsByAbr', () => {
   it.each([

@@ -17,7 +17,8 @@ import { HelperService } from '../../core/helpers/helper.service';
 import { PlanService } from '../../data/plan/index';
 import { WriteRefusedError, isRequestFailure, newPeriodPageFor, requireAccepted } from '../new-period/index';
 import { groupsByKeyText } from './day-grouping';
-import { AbrGroup, AbrGroupMap, DayPeriod, PeriodTypeEnum } from './plan-details.models';
+import { PeriodTypeEnum } from './plan-details.enums';
+import type { AbrGroup, AbrGroupMap, DayPeriod } from './plan-details.models';
 
 /** The outcome of the server's check before a period changes. */
 export interface PeriodCheckVerdict {
@@ -67,9 +68,7 @@ export class PlanDetailsPeriodsListComponent {
 
   protected readonly cards = computed(() => groupsByKeyText(this.groupedPeriods()));
   /** Edit and delete only where the person's changes go: the proposal in confirmation mode, else the plan. */
-  protected readonly canEdit = computed(
-    () => !this.isReadOnly() && this.isPlanned() !== this.isConfReq(),
-  );
+  protected readonly canEdit = computed(() => !this.isReadOnly() && this.isPlanned() !== this.isConfReq());
 
   selectAbr(group: AbrGroup): void {
     if (!this.canSelectAbr()) return;
@@ -118,7 +117,9 @@ export class PlanDetailsPeriodsListComponent {
         {
           text: this.text('text.207'),
           handler: () => {
-            void (isPeriod && period ? this.deleteCheckedPeriod(period, group) : this.deleteAbbreviation(group));
+            void (isPeriod && period
+              ? this.deleteCheckedPeriod(period, group)
+              : this.deleteAbbreviation(group));
           },
         },
         { text: this.text('text.2142'), role: 'cancel' },
@@ -145,7 +146,10 @@ export class PlanDetailsPeriodsListComponent {
         isConfirmationReq: this.isConfReq(),
       }),
     );
-    const verdict: PeriodCheckVerdict = { hasError: false, returnedValue: { text: '', buttons: [], canFill: true } };
+    const verdict: PeriodCheckVerdict = {
+      hasError: false,
+      returnedValue: { text: '', buttons: [], canFill: true },
+    };
     if (row && Number(row.ERRORMSG) !== 0) {
       const message = await this.helper.configureErrorMessage(row, group.typeAbr);
       verdict.returnedValue = message;

@@ -1,6 +1,7 @@
 // The records the day page builds from the day's rows, and the state the month page hands to it.
 
 import type { PersMark, ShiftAdditionalFieldRow } from '../../data/plan/index';
+import type { PlanDetailsTabsEnum } from './plan-details.enums';
 
 export type {
   DayAbrRow,
@@ -14,13 +15,7 @@ export type {
 /** Additional fields of an abbreviation entry (servers from 4.0.11). */
 export type DayAdditionalFieldsRow = ShiftAdditionalFieldRow;
 
-/** Period types: the `periodType` of a period and the editors' super type. */
-export enum PeriodTypeEnum {
-  WORK = 1,
-  BREAK = 2,
-  DUTY = 3,
-  BREAK_IN_DUTY = 4,
-}
+export { PeriodTypeEnum, PlanDataEnum, PlanDetailsTabsEnum } from './plan-details.enums';
 
 /** One period as the list shows it and the editors receive it. */
 export interface DayPeriod {
@@ -57,19 +52,6 @@ export interface AbrGroup {
 
 /** The groups of one day, keyed by `idAbr`. */
 export type AbrGroupMap = Record<number, AbrGroup>;
-
-/** What the day page shows. */
-export enum PlanDataEnum {
-  DPLAN = 0,
-  DPLANPROP = 1,
-  DPLANANDPROP = 2,
-}
-
-export enum PlanDetailsTabsEnum {
-  PROPOSED = 1,
-  PLANNED = 2,
-  NOTE = 3,
-}
 
 export interface PlanDetailsTab {
   label: string;

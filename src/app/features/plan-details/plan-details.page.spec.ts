@@ -16,7 +16,8 @@ import { FakeModalController, provideFakeModalController } from '../../../testin
 import { phoneStoreFakes } from '../../../testing/fake-phone-stores';
 import { NewPeriodPage38 } from '../new-period/index';
 import { PlanDetailsPage, canProposeDay } from './plan-details.page';
-import { PlanDataEnum, PlanDetailsNavState, PlanDetailsTabsEnum } from './plan-details.models';
+import { PlanDataEnum, PlanDetailsTabsEnum } from './plan-details.enums';
+import type { PlanDetailsNavState } from './plan-details.models';
 
 const settle = async () => {
   for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -31,7 +32,14 @@ const station = (IDSTAT: number, extra: Record<string, unknown> = {}) => ({
   KOMENT: '',
   ...extra,
 });
-const abr = (IDABR: number, TYPEABR = 1, IDSTAT = 11) => ({ IDABR, IDSTAT, ABR: `A${IDABR}`, HOURS: 8, TYPEABR, DAY });
+const abr = (IDABR: number, TYPEABR = 1, IDSTAT = 11) => ({
+  IDABR,
+  IDSTAT,
+  ABR: `A${IDABR}`,
+  HOURS: 8,
+  TYPEABR,
+  DAY,
+});
 const period = (ID: number, IDABR: number) => ({
   ID,
   IDABR,
@@ -89,7 +97,10 @@ describe('PlanDetailsPage', () => {
   });
 
   async function open(state: Partial<PlanDetailsNavState> = {}, { load = true } = {}) {
-    history.replaceState({ selectedDate: KEY, isConfReq: false, status: 'Actual plan', isFormatInHours: false, ...state }, '');
+    history.replaceState(
+      { selectedDate: KEY, isConfReq: false, status: 'Actual plan', isFormatInHours: false, ...state },
+      '',
+    );
     const fixture = TestBed.createComponent(PlanDetailsPage);
     const page = fixture.componentInstance;
     if (load) await page.load();
@@ -147,7 +158,11 @@ describe('PlanDetailsPage', () => {
       plan.proposal.periods = [period(2, 8)];
       const { page, tabs } = await open({ isConfReq: true });
       expect(page.dPlanDataEnum()).toBe(PlanDataEnum.DPLANANDPROP);
-      expect(tabs()).toEqual([PlanDetailsTabsEnum.PROPOSED, PlanDetailsTabsEnum.PLANNED, PlanDetailsTabsEnum.NOTE]);
+      expect(tabs()).toEqual([
+        PlanDetailsTabsEnum.PROPOSED,
+        PlanDetailsTabsEnum.PLANNED,
+        PlanDetailsTabsEnum.NOTE,
+      ]);
       expect(page.activeTab()).toBe(PlanDetailsTabsEnum.PROPOSED);
       expect(page.readOnly()).toBe(true);
       expect(page.notes()).toBe('Prop\nnote');
@@ -157,7 +172,9 @@ describe('PlanDetailsPage', () => {
 
     it('shows the plan alone with the rejection note, read-only, after a rejected proposal', async () => {
       plan.proposalDay = { CANCHANGE: 1, STATUS: 1 };
-      plan.proposal.stations = [station(11, { STATUS: 1, EnablePropose: 1, KOMENT: '  Rejected: too long  ' })];
+      plan.proposal.stations = [
+        station(11, { STATUS: 1, EnablePropose: 1, KOMENT: '  Rejected: too long  ' }),
+      ];
       const { page, tabs, byTestId, fixture } = await open({ isConfReq: true });
       expect(page.dPlanDataEnum()).toBe(PlanDataEnum.DPLAN);
       expect(tabs()).toEqual([PlanDetailsTabsEnum.PLANNED, PlanDetailsTabsEnum.NOTE]);
@@ -335,7 +352,12 @@ describe('PlanDetailsPage', () => {
       await settle();
       const modal = modals.modals[0];
       expect(modal.options['component']).toBe(AbbreviationsComponent);
-      expect(modal.componentProps).toMatchObject({ isPlan: true, station: 11, isConfReq: true, planStatus: 9 });
+      expect(modal.componentProps).toMatchObject({
+        isPlan: true,
+        station: 11,
+        isConfReq: true,
+        planStatus: 9,
+      });
       await modal.dismiss();
       await opened;
       await settle();

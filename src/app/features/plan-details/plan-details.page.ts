@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -38,11 +46,10 @@ import {
   DayProposalRow,
   DayStationRow,
   PersMark,
-  PlanDataEnum,
   PlanDetailsNavState,
   PlanDetailsTab,
-  PlanDetailsTabsEnum,
 } from './plan-details.models';
+import { PlanDataEnum, PlanDetailsTabsEnum } from './plan-details.enums';
 
 /** Statuses of a proposal that has been dealt with and can no longer be changed. */
 const PROCESSED_PROPOSAL = new Set([1, 2, 3, 4, 9]);
@@ -93,9 +100,6 @@ export class PlanDetailsPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly clock = inject(Clock);
 
-  protected readonly PlanDataEnum = PlanDataEnum;
-  protected readonly Tabs = PlanDetailsTabsEnum;
-
   /** The page's day as a local date, for showing and comparing months. */
   readonly localDay: Date | undefined;
   /** The page's day as the server gets it (its shifted midnight). */
@@ -132,13 +136,21 @@ export class PlanDetailsPage implements OnInit, OnDestroy {
   );
   readonly showAppendButtons = computed(() =>
     this.isConfReq
-      ? this.dPlanDataEnum() === PlanDataEnum.DPLANANDPROP && this.activeTab() === PlanDetailsTabsEnum.PROPOSED
+      ? this.dPlanDataEnum() === PlanDataEnum.DPLANANDPROP &&
+        this.activeTab() === PlanDetailsTabsEnum.PROPOSED
       : this.activeTab() === PlanDetailsTabsEnum.PLANNED,
   );
   readonly newPeriodDisabled = computed(
     () => this.readOnly() || (!this.onlyOneShift() && !this.selectedAbr()),
   );
   readonly noteDisabled = computed(() => this.readOnly() || !this.isNoteEditable());
+  readonly onPlannedTab = computed(() => this.activeTab() === PlanDetailsTabsEnum.PLANNED);
+  readonly onProposedTab = computed(() => this.activeTab() === PlanDetailsTabsEnum.PROPOSED);
+  readonly onNoteTab = computed(() => this.activeTab() === PlanDetailsTabsEnum.NOTE);
+  /** The proposal's cards can be selected while plan and proposal are shown. */
+  readonly canSelectProposal = computed(
+    () => this.isConfReq && this.dPlanDataEnum() === PlanDataEnum.DPLANANDPROP,
+  );
   readonly showMarks = computed(
     () =>
       this.selectedItem?.uniqueMarks !== undefined &&
@@ -155,8 +167,7 @@ export class PlanDetailsPage implements OnInit, OnDestroy {
   constructor() {
     addIcons({ arrowBackOutline });
     const state = (inject(Router).currentNavigation()?.extras.state ?? history.state ?? {}) as
-      | Partial<PlanDetailsNavState>
-      | undefined;
+      Partial<PlanDetailsNavState> | undefined;
     this.format = {
       hours: (hours) => this.helper.changeHoursFormat(this.isFormatInHours, hours),
       clock: (minutes) => this.helper.convertMinutesToHours(minutes, false, false) ?? '',
@@ -223,9 +234,7 @@ export class PlanDetailsPage implements OnInit, OnDestroy {
           proposalRow != null &&
           Number(proposalRow.EnablePropose) === 0;
         if (dismissed || untouched) {
-          this.readOnly.set(
-            this.isProcessed(proposalDay) || this.rightsReadOnly(),
-          );
+          this.readOnly.set(this.isProcessed(proposalDay) || this.rightsReadOnly());
           this.dPlanDataEnum.set(PlanDataEnum.DPLANANDPROP);
           load = () => this.getDPlanAndDPlanPropData(seq);
         } else {
@@ -297,17 +306,25 @@ export class PlanDetailsPage implements OnInit, OnDestroy {
   async getDPlanAndDPlanPropData(seq: number): Promise<void> {
     const rows = await this.runRequests(seq);
     if (!rows) return;
-    const [stations, periods, abbreviations, propStations, propPeriods, propAbbreviations, additional, propAdd] =
-      rows as [
-        DayStationRow[],
-        DayPeriodRow[],
-        DayAbrRow[],
-        DayStationRow[],
-        DayPeriodRow[],
-        DayAbrRow[],
-        DayAdditionalFieldsRow[],
-        DayAdditionalFieldsRow[],
-      ];
+    const [
+      stations,
+      periods,
+      abbreviations,
+      propStations,
+      propPeriods,
+      propAbbreviations,
+      additional,
+      propAdd,
+    ] = rows as [
+      DayStationRow[],
+      DayPeriodRow[],
+      DayAbrRow[],
+      DayStationRow[],
+      DayPeriodRow[],
+      DayAbrRow[],
+      DayAdditionalFieldsRow[],
+      DayAdditionalFieldsRow[],
+    ];
     this.stationsInfo.set(stations ?? []);
     const hasProposalStations = (propStations?.length ?? 0) > 0;
     this.notes.set(this.noteText(hasProposalStations ? propStations[0].KOMENT : stations?.[0]?.KOMENT));
@@ -387,7 +404,9 @@ export class PlanDetailsPage implements OnInit, OnDestroy {
 
   async loadLastChange(): Promise<void> {
     if (!this.selectedDate) return;
-    const row: DayChangeRow | undefined = await firstValueFrom(this.planService.getWhoChangeRecord(this.selectedDate));
+    const row: DayChangeRow | undefined = await firstValueFrom(
+      this.planService.getWhoChangeRecord(this.selectedDate),
+    );
     if (!row?.MODI_DATE) return;
     const changed = new Date(row.MODI_DATE);
     if (Number.isNaN(changed.getTime())) return;
@@ -540,7 +559,9 @@ export class PlanDetailsPage implements OnInit, OnDestroy {
   // ---- helpers ----
 
   private openModal(kind: ModalKind, station: number | string): Promise<void> {
-    return kind === 'abbreviation' ? this.presentAbbreviationsModal(station) : this.presentNewPeriodModal(station);
+    return kind === 'abbreviation'
+      ? this.presentAbbreviationsModal(station)
+      : this.presentNewPeriodModal(station);
   }
 
   /** Runs the present mode's requests together; nothing when they failed or a newer load began. */
