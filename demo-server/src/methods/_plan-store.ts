@@ -110,6 +110,8 @@ export interface PlanStore {
   mails: { idReq: number; texts: unknown[] }[];
   /** When set, the result of every plan write (tests choose a refusal). */
   writeAnswer: number | null;
+  /** When set, the code every period check answers. */
+  periodCheckAnswer: number | null;
   nextId: number;
 }
 
@@ -266,6 +268,7 @@ function freshStore(now = new Date()): PlanStore {
     offers: [],
     mails: [],
     writeAnswer: null,
+    periodCheckAnswer: null,
     nextId: 9001,
   };
   const offsets = [-1, 0, 1, 2];
@@ -292,7 +295,12 @@ function freshStore(now = new Date()): PlanStore {
     store.approvals[personId] = [];
   }
 
-  const set = (personId: number, iso: string, value: PlanDay) => (store.plans[personId]![iso] = value);
+  // Days the seed shapes by hand; the offers still to come keep clear of them.
+  const special = new Set<string>();
+  const set = (personId: number, iso: string, value: PlanDay) => {
+    special.add(iso);
+    store.plans[personId]![iso] = value;
+  };
   const m0 = (d: number) => monthDay(0, d, now);
   const m1 = (d: number) => monthDay(1, d, now);
 
@@ -409,6 +417,20 @@ function freshStore(now = new Date()): PlanStore {
     descript: 'Nur bis 18 Uhr',
     answer: { kind: 'proposed', comment: 'Nur bis 18 Uhr', from: '07:00', to: '18:00' },
   });
+  // Offers still to come, on days kept free for them.
+  const ahead = (n: number) => {
+    for (let k = n; ; k += 5) {
+      const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + k));
+      const iso = d.toISOString().slice(0, 10);
+      if (!special.has(iso) && iso.slice(8) !== '24' && iso.slice(8) !== '19' && iso.slice(8) !== '13')
+        return iso;
+    }
+  };
+  for (const n of [2, 3]) delete store.plans[101]![ahead(n)];
+  delete store.plans[103]![ahead(4)];
+  offer(101, ahead(2), 'S', 11);
+  offer(101, ahead(3), 'F', 11, { KOMENT: '' });
+  offer(103, ahead(4), 'S1', 12);
   offer(103, m0(13), 'S1', 12);
   offer(103, m0(20), 'F1', 12, {
     statuspers: 2,
@@ -522,6 +544,35 @@ export function findPeriod(
     }
   }
   return undefined;
+}
+
+/** A copy of an entry with fresh period ids, for a new proposal. */
+function copyAbr(ctx: MethodContext, abr: PlanAbr): PlanAbr {
+  const store = planStore(ctx.state);
+  return {
+    ...abr,
+    MARKS: [...abr.MARKS],
+    periods: abr.periods.map((p) => ({ ...p, ID: store.nextId++ })),
+  };
+}
+
+/** The day's proposal, opened from the plan day when there is none yet. */
+export function openProposal(ctx: MethodContext, person: Person, iso: string): ProposalDay {
+  const store = planStore(ctx.state);
+  const proposals = (store.proposals[person.id] ??= {});
+  const existing = proposals[iso];
+  if (existing) return existing;
+  const planDay = store.plans[person.id]?.[iso];
+  const opened: ProposalDay = {
+    abrs: (planDay?.abrs ?? []).map((a) => copyAbr(ctx, a)),
+    note: planDay?.note ?? '',
+    status: 0,
+    modified: new Date().toISOString().slice(0, 19),
+    canChange: 1,
+    enablePropose: 1,
+  };
+  proposals[iso] = opened;
+  return opened;
 }
 
 // ---- Parameter forms of the plan calls: a value in the wrong form is a 400, as the real server's

@@ -55,8 +55,9 @@ function planRows(days: [string, PlanDay][]): Row[] {
 }
 
 /** The proposal form of a day's stations. */
-export function proposalStations(proposal: ProposalDay): Row[] {
-  const stations = [...new Set(proposal.abrs.map((a) => a.IDSTAT))];
+export function proposalStations(proposal: ProposalDay, ownStation: number): Row[] {
+  // A proposal of a free day (a note alone) belongs to the own station.
+  const stations = proposal.abrs.length ? [...new Set(proposal.abrs.map((a) => a.IDSTAT))] : [ownStation];
   return stations.map((id) => ({
     IDSTAT: id,
     NAME: STATION_NAMES[id] ?? '',
@@ -136,7 +137,7 @@ export const methods: Record<string, MethodSpec> = {
       const person = ctx.requireSelf(ctx.params[0]);
       const day = isoDayParam(ctx, 1);
       const proposal = planStore(ctx.state).proposals[person.id]?.[day];
-      return proposal ? proposalStations(proposal) : [];
+      return proposal ? proposalStations(proposal, person.stationId) : [];
     },
   },
 

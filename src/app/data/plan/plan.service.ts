@@ -1,7 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, ReplaySubject, defer, map, throwError } from 'rxjs';
+import { Observable, ReplaySubject, defer, map, of, throwError } from 'rxjs';
 
+import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { CommonUtils } from '../../core/helpers/common-utils';
 import { PlanCheckResult } from '../../core/helpers/error-msg-table';
 import { HolidayRow, WorkingDayRow } from '../../core/helpers/day-status';
@@ -35,8 +36,18 @@ import {
   PlanPersRight,
   PlanProposalDayRow,
   PlanStatusesRow,
+  DayAbrRow,
+  DayChangeRecord,
+  DayExtraRow,
+  DayPeriodRow,
+  DayProposalState,
   DayStationRow,
+  ShiftAdditionalFieldRow,
+  ShiftRequestPeriod,
+  CheckCanChangePeriod,
+  PeriodSubtypeRow,
 } from './plan.models';
+import { mapShiftRequestData } from './shift-request-mapping';
 import { acceptedWrite } from './plan-write-refused';
 
 const LOCK_CODES: readonly number[] = Object.values(PlanLockCode);
@@ -47,6 +58,34 @@ function requireFirstRow<Row>(reply: ServerReply<Row>, operation: string): Row {
   if (row === undefined) throw new Error(`${operation}: the reply has no row`);
   return row;
 }
+
+/** The first row, or nothing for an empty list; a reply without a list fails. */
+function firstRowOrNothing<Row>(reply: ServerReply<Row>, operation: string): Row | undefined {
+  if (!Array.isArray(reply.data)) throw new Error(`${operation}: the reply has no data`);
+  return reply.data[0];
+}
+
+/** The fields of a change check; each must be set. */
+const CHECK_FIELDS = [
+  'day',
+  'idStat',
+  'typeAbr',
+  'idAbr',
+  'id',
+  'from',
+  'to',
+  'periodType',
+  'isNextDay',
+  'isEdit',
+  'percent',
+  'isConfirmationReq',
+] as const;
+
+/** The texts of the taken-shift mail, in the order the server takes them. */
+const MAIL_TEXT_KEYS = ['text.13596', 'text.13597', 'text.10666'];
+
+/** Servers from this version know the additional texts of shifts. */
+const ADDITIONAL_FIELDS_FROM = '4.0.11';
 
 /**
  * Sends a write now, whether or not anyone listens, and replays its one answer (or failure) to
@@ -325,7 +364,668 @@ export class PlanService implements PlanReads {
     return newPeriodEditorFor(this.versions.getMinorVersion());
   }
 
+  // ---- One day: reads ----
+
+  /** The stations of the plan day; row 0's `KOMENT` is the day's note. */
+  getPersonPlannedStations(day: DateInput): Observable<DayStationRow[]> {
+    return this.dayRows<DayStationRow>(MethodNames.oBlfDplanGetPersonPlannedStations, day);
+  }
+
+  /** The periods of the plan day. */
+  getPersonDplanPeriodForDay(day: DateInput): Observable<DayPeriodRow[]> {
+    return this.dayRows<DayPeriodRow>(MethodNames.oBlfDplanGetPERSONDPLANPERIOD, day);
+  }
+
+  /** The abbreviations of the plan day. */
+  getPersonDplanABR(day: DateInput): Observable<DayAbrRow[]> {
+    return this.dayRows<DayAbrRow>(MethodNames.oBlfDplanGetPERSONDPLANABR, day);
+  }
+
+  /** The periods of the day at `planLevel`, which this read takes as text. */
+  getPERSONDPLANLEVELPERIOD(day: DateInput): Observable<DayPeriodRow[]> {
+    return defer(() =>
+      this.httpService.createRequest<DayPeriodRow>(MethodNames.oBlfDplanGetPERSONDPLANLEVELPERIOD, [
+        this.idPers,
+        dayIsoText(day),
+        String(this.planLevel),
+      ]),
+    ).pipe(map((reply) => reply.data ?? []));
+  }
+
+  /** The abbreviations of the day at `planLevel`, which this read takes as a number. */
+  getPERSONDPLANABRLEVEL(day: DateInput): Observable<DayAbrRow[]> {
+    return defer(() =>
+      this.httpService.createRequest<DayAbrRow>(MethodNames.oBlfDplanGetPERSONDPLANABRLEVEL, [
+        this.idPers,
+        dayIsoText(day),
+        this.planLevel,
+      ]),
+    ).pipe(map((reply) => reply.data ?? []));
+  }
+
+  /** The additional texts of the plan day's shifts; below server 4.0.11 an empty list without a call. */
+  getShiftAdditionalsFields(day: DateInput): Observable<ShiftAdditionalFieldRow[]> {
+    return this.additionalFields(MethodNames.oBlfDplanGetShiftAdditionalsFields, day);
+  }
+
+  /** As `getShiftAdditionalsFields`, for the proposal. */
+  getShiftAdditionalsFieldsProp(day: DateInput): Observable<ShiftAdditionalFieldRow[]> {
+    return this.additionalFields(MethodNames.oBlfDplanPropGetShiftAdditionalsFields, day);
+  }
+
+  private additionalFields(method: MethodName, day: DateInput): Observable<ShiftAdditionalFieldRow[]> {
+    if (this.versions.isCurrentKorvaneVersionLowerThanNeeded(ADDITIONAL_FIELDS_FROM)) return of([]);
+    return this.dayRows<ShiftAdditionalFieldRow>(method, day);
+  }
+
+  /** The proposal state of the day, or nothing when the day has no proposal. */
+  getPersonDplanPropDay(day: DateInput): Observable<DayProposalState | undefined> {
+    return this.dayFirstRow<DayProposalState>(
+      MethodNames.oBlfDplanPropGetPersonDplanPropDay,
+      day,
+      'getPersonDplanPropDay',
+    );
+  }
+
+  /** The periods of the day's proposal. */
+  getPersonDplanPeriodProp(day: DateInput): Observable<DayPeriodRow[]> {
+    return this.dayRows<DayPeriodRow>(MethodNames.oBlfDplanPropGetPersonDplanPeriodPROP, day);
+  }
+
+  /** The abbreviations of the day's proposal. */
+  getPersonDplanAbrProp(day: DateInput): Observable<DayAbrRow[]> {
+    return this.dayRows<DayAbrRow>(MethodNames.oBlfDplanPropGetPersonDplanAbrProp, day);
+  }
+
+  /** The day's last change, or nothing. */
+  getWhoChangeRecord(day: DateInput): Observable<DayChangeRecord | undefined> {
+    return this.dayFirstRow<DayChangeRecord>(
+      MethodNames.oBlfDplanGetWhoChangeRecord,
+      day,
+      'getWhoChangeRecord',
+    );
+  }
+
+  /** The additional hours of a period, the first row unchanged, or nothing. */
+  getAddHoursPerPeriod(periodId: number | string): Observable<DayExtraRow | undefined> {
+    return defer(() =>
+      this.httpService.createRequest<DayExtraRow>(MethodNames.oBlfDplanGetAddHoursPerPeriod, [periodId]),
+    ).pipe(map((reply) => firstRowOrNothing(reply, 'getAddHoursPerPeriod')));
+  }
+
+  /** The additional hours of the day's first call, the first row unchanged, or nothing. */
+  getAddHoursForFirtsCall(day: DateInput): Observable<DayExtraRow | undefined> {
+    return this.dayFirstRow<DayExtraRow>(
+      MethodNames.oBlfDplanGetAddHoursForFirtsCall,
+      day,
+      'getAddHoursForFirtsCall',
+    );
+  }
+
+  /** The real station of the day, the whole reply (the day twice, cut after the minutes). */
+  getRealStation4Period(day: DateInput): Observable<ServerReply> {
+    return defer(() => {
+      const text = serverDateText(day);
+      return this.httpService.createRequest(MethodNames.oBlfEdithrsGetRealStation4Period, [
+        this.idPers,
+        text,
+        text,
+      ]);
+    });
+  }
+
+  // ---- One day: proposal, note, deletions (sent at once; a refusal fails with the server's code) ----
+
+  /** Opens the day's proposal. */
+  proposePersDay(day: DateInput): Observable<ServerReply> {
+    return this.write(MethodNames.oBlfDplanPropProposePersDay, 'proposePersDay', [
+      this.idPers,
+      dayIsoText(day),
+      this.actingUser(),
+    ]);
+  }
+
+  /** Withdraws the day's proposal. */
+  delPersonDplanProp(day: DateInput): Observable<ServerReply> {
+    return this.write(MethodNames.oBlfDplanPropDelPersonDplanProp, 'delPersonDplanProp', [
+      this.idPers,
+      dayIsoText(day),
+      this.actingUser(),
+    ]);
+  }
+
+  /** Saves `notes` for `selectedDate` in the plan; an emptied note goes out as null. */
+  updDplanComment(stationId: number | string = this.stationId): Observable<ServerReply> {
+    const date = this.selectedDate;
+    if (!date) return throwError(() => new Error('updDplanComment: no day selected'));
+    return this.write(MethodNames.oBlfDplanUpdDplanComment, 'updDplanComment', [
+      stationId,
+      this.idPers,
+      dayIsoText(date),
+      this.notes ?? null,
+      0,
+      this.actingUser(),
+    ]);
+  }
+
+  /** Saves `notes` for `selectedDate` in the proposal; an emptied note goes out as null. */
+  updDplanPropComment(): Observable<ServerReply> {
+    const date = this.selectedDate;
+    if (!date) return throwError(() => new Error('updDplanPropComment: no day selected'));
+    return this.write(MethodNames.oBlfDplanPropUpdDplanComment, 'updDplanPropComment', [
+      this.idPers,
+      dayIsoText(date),
+      this.notes ?? null,
+      this.actingUser(),
+    ]);
+  }
+
+  /** Deletes a period of the proposal. */
+  delPersonDplanPeriodProp(periodId: number | string, periodType: number | string): Observable<ServerReply> {
+    return this.write(MethodNames.oBlfDplanPropDelPersonDplanPeriodProp, 'delPersonDplanPeriodProp', [
+      periodId,
+      periodType,
+      this.actingUser(),
+    ]);
+  }
+
+  /** Deletes a period of the plan at a level (0, or 3 for the repeat on a past day of the actual plan). */
+  delPERSONDPLANPERIOD(
+    periodId: number | string,
+    type: number | string,
+    level: PlanLevel,
+  ): Observable<ServerReply> {
+    return this.write(MethodNames.oBlfDplanDelPERSONDPLANPERIOD, 'delPERSONDPLANPERIOD', [
+      periodId,
+      type,
+      level,
+      this.actingUser(),
+    ]);
+  }
+
+  /** Removes an abbreviation from the plan day at a level. */
+  delPERSONDPLANABR(
+    day: DateInput,
+    typeAbr: number | string,
+    idAbr: number | string,
+    level: PlanLevel,
+  ): Observable<ServerReply> {
+    return this.write(MethodNames.oBlfDplanDelPERSONDPLANABR, 'delPERSONDPLANABR', [
+      this.idPers,
+      dayIsoText(day),
+      typeAbr,
+      idAbr,
+      level,
+      this.actingUser(),
+    ]);
+  }
+
+  /** Removes an abbreviation from the day's proposal. */
+  delPersonDplanAbrProp(
+    day: DateInput,
+    typeAbr: number | string,
+    idAbr: number | string,
+  ): Observable<ServerReply> {
+    return this.write(MethodNames.oBlfDplanPropDelPersonDplanAbrProp, 'delPersonDplanAbrProp', [
+      this.idPers,
+      dayIsoText(day),
+      typeAbr,
+      idAbr,
+      this.actingUser(),
+    ]);
+  }
+
+  // ---- Period editors: subtypes, checks and writes ----
+
+  /** The station's period subtypes of a super type (1, 2 or 4); the server takes the station first. */
+  getDTypes2(
+    superType: number | string,
+    stationId: number | string = this.stationId,
+  ): Observable<PeriodSubtypeRow[]> {
+    return defer(() =>
+      this.httpService.createRequest<PeriodSubtypeRow>(MethodNames.oBlpOptionsGetDTypes2, [
+        stationId,
+        superType,
+      ]),
+    ).pipe(map((reply) => reply.data ?? []));
+  }
+
+  /** The station's duty subtypes (super type 3). */
+  getBereit1(stationId: number | string = this.stationId): Observable<PeriodSubtypeRow[]> {
+    return defer(() =>
+      this.httpService.createRequest<PeriodSubtypeRow>(MethodNames.oBlpOptionsGetBereit1, [stationId]),
+    ).pipe(map((reply) => reply.data ?? []));
+  }
+
+  /** May the period be added, changed or deleted in the plan? The station comes 11th here. */
+  canChangePeriod(
+    day: DateInput,
+    typeAbr: unknown,
+    abrId: unknown,
+    periodId: unknown,
+    from: unknown,
+    to: unknown,
+    superType: unknown,
+    nextDay: unknown,
+    isEdit: number,
+    percent: unknown,
+    stationId: number | string = this.stationId,
+    level: PlanLevel = 0,
+  ): Observable<PlanCheckResult | undefined> {
+    return defer(() =>
+      this.httpService.createRequest<PlanCheckResult>(MethodNames.oBlfDplanCanChangePeriod, [
+        this.idPers,
+        dayIsoText(day),
+        stationId,
+        typeAbr,
+        abrId,
+        periodId,
+        from,
+        to,
+        superType,
+        nextDay,
+        isEdit,
+        percent,
+        this.actingUser(),
+        level,
+      ]),
+    ).pipe(map((reply) => reply.data?.[0]));
+  }
+
+  /** May the period be added, changed or deleted in the proposal? The station comes 2nd here. */
+  canChangePeriodProp(
+    day: DateInput,
+    stationId: number | string = this.stationId,
+    typeAbr: unknown,
+    abrId: unknown,
+    periodId: unknown,
+    from: unknown,
+    to: unknown,
+    superType: unknown,
+    nextDay: unknown,
+    isEdit: number,
+    percent: unknown,
+  ): Observable<PlanCheckResult | undefined> {
+    return defer(() =>
+      this.httpService.createRequest<PlanCheckResult>(MethodNames.oBlfDplanPropCanChangePeriod, [
+        this.idPers,
+        dayIsoText(day),
+        stationId,
+        typeAbr,
+        abrId,
+        periodId,
+        from,
+        to,
+        superType,
+        nextDay,
+        isEdit,
+        percent,
+        this.actingUser(),
+      ]),
+    ).pipe(map((reply) => reply.data?.[0]));
+  }
+
+  /**
+   * The change check of the proposal or the plan, sent at once; every field but `day` and `isEdit`
+   * goes as text. A missing field fails it before anything is sent.
+   */
+  checkCanChangePeriod(check: CheckCanChangePeriod): Observable<PlanCheckResult | undefined> {
+    const missing = CHECK_FIELDS.filter((field) => check[field] == null);
+    if (missing.length)
+      return throwError(() => new Error(`checkCanChangePeriod: ${missing.join(', ')} not set`));
+    const t = (value: unknown) => String(value);
+    const request = check.isConfirmationReq
+      ? this.canChangePeriodProp(
+          check.day,
+          t(check.idStat),
+          t(check.typeAbr),
+          t(check.idAbr),
+          t(check.id),
+          t(check.from),
+          t(check.to),
+          t(check.periodType),
+          t(check.isNextDay),
+          check.isEdit,
+          t(check.percent),
+        )
+      : this.canChangePeriod(
+          check.day,
+          t(check.typeAbr),
+          t(check.idAbr),
+          t(check.id),
+          t(check.from),
+          t(check.to),
+          t(check.periodType),
+          t(check.isNextDay),
+          check.isEdit,
+          t(check.percent),
+          t(check.idStat),
+          0,
+        );
+    return sendNow(request);
+  }
+
+  /** Writes a period of the plan at `level` (the newer editors; the day cut after the minutes). */
+  setPersonDplanPeriod(
+    day: DateInput,
+    typeAbr: unknown,
+    abrId: unknown,
+    from: unknown,
+    to: unknown,
+    superType: unknown,
+    hours: unknown,
+    idBereit: unknown,
+    idDType: unknown,
+    percent: unknown,
+    orders: unknown,
+    periodId: unknown,
+    nextDay: unknown,
+    isFdrsd: unknown,
+    stationId: number | string = this.stationId,
+    level: PlanLevel = 0,
+  ): Observable<ServerReply> {
+    return this.periodWrite4Net('setPersonDplanPeriod', level, [
+      day,
+      typeAbr,
+      abrId,
+      from,
+      to,
+      superType,
+      hours,
+      idBereit,
+      idDType,
+      percent,
+      orders,
+      periodId,
+      nextDay,
+      isFdrsd,
+      stationId,
+    ]);
+  }
+
+  /** Writes a period of the proposal (the newer editors): the plan write with "-1" for the level. */
+  setPersonDplanPeriodProp(
+    day: DateInput,
+    typeAbr: unknown,
+    abrId: unknown,
+    from: unknown,
+    to: unknown,
+    superType: unknown,
+    hours: unknown,
+    idBereit: unknown,
+    idDType: unknown,
+    percent: unknown,
+    orders: unknown,
+    periodId: unknown,
+    nextDay: unknown,
+    isFdrsd: unknown,
+    stationId: number | string = this.stationId,
+  ): Observable<ServerReply> {
+    return this.periodWrite4Net('setPersonDplanPeriodProp', '-1', [
+      day,
+      typeAbr,
+      abrId,
+      from,
+      to,
+      superType,
+      hours,
+      idBereit,
+      idDType,
+      percent,
+      orders,
+      periodId,
+      nextDay,
+      isFdrsd,
+      stationId,
+    ]);
+  }
+
+  /** Writes a period of the plan at `level` (the minor-6 editor; the day as full ISO text). */
+  setPersonDplanPeriod36(
+    day: DateInput,
+    typeAbr: unknown,
+    abrId: unknown,
+    from: unknown,
+    to: unknown,
+    superType: unknown,
+    hours: unknown,
+    idBereit: unknown,
+    idDType: unknown,
+    percent: unknown,
+    orders: unknown,
+    periodId: unknown,
+    nextDay: unknown,
+    isFdrsd: unknown,
+    stationId: number | string = this.stationId,
+    level: PlanLevel = 0,
+  ): Observable<ServerReply> {
+    return this.write(MethodNames.oBlfDplanSetPERSONDPLANPERIOD, 'setPersonDplanPeriod36', [
+      stationId,
+      this.idPers,
+      dayIsoText(day),
+      typeAbr,
+      abrId,
+      from,
+      to,
+      superType,
+      hours,
+      idBereit,
+      idDType,
+      percent,
+      orders,
+      level,
+      periodId,
+      nextDay,
+      isFdrsd,
+      '0',
+      this.actingUser(),
+    ]);
+  }
+
+  /** Writes a period of the proposal (the minor-6 editor; the day as full ISO text). */
+  setPersonDplanPeriodProp36(
+    day: DateInput,
+    typeAbr: unknown,
+    abrId: unknown,
+    from: unknown,
+    to: unknown,
+    superType: unknown,
+    hours: unknown,
+    idBereit: unknown,
+    idDType: unknown,
+    percent: unknown,
+    orders: unknown,
+    periodId: unknown,
+    nextDay: unknown,
+    isFdrsd: unknown,
+    stationId: number | string = this.stationId,
+  ): Observable<ServerReply> {
+    return this.write(MethodNames.oBlfDplanPropSetPersonDplanPeriodProp, 'setPersonDplanPeriodProp36', [
+      stationId,
+      this.idPers,
+      dayIsoText(day),
+      typeAbr,
+      abrId,
+      from,
+      to,
+      superType,
+      hours,
+      idBereit,
+      idDType,
+      percent,
+      orders,
+      periodId,
+      nextDay,
+      isFdrsd,
+      '0',
+      this.actingUser(),
+    ]);
+  }
+
+  /** "setDplanPeriod4Net": its own order of the values, the level or "-1" in the sixth place. */
+  private periodWrite4Net(
+    operation: string,
+    levelOrProposal: PlanLevel | '-1',
+    args: unknown[],
+  ): Observable<ServerReply> {
+    const [
+      day,
+      typeAbr,
+      abrId,
+      from,
+      to,
+      superType,
+      hours,
+      idBereit,
+      idDType,
+      percent,
+      orders,
+      periodId,
+      nextDay,
+      isFdrsd,
+      stationId,
+    ] = args;
+    return this.write(MethodNames.oBlfDplanSetDplanPeriod4Net, operation, [
+      this.idPers,
+      serverDateText(day as DateInput),
+      typeAbr,
+      abrId,
+      stationId,
+      levelOrProposal,
+      from,
+      to,
+      superType,
+      idBereit,
+      idDType,
+      hours,
+      percent,
+      nextDay,
+      orders,
+      periodId,
+      isFdrsd,
+      '0',
+      '0',
+      this.actingUser(),
+    ]);
+  }
+
+  // ---- Offered shifts ----
+
+  /** The offers of the range in server order; a broken row is left out and reported. */
+  getShiftRequest(
+    from: DateInput,
+    to: DateInput,
+    isTimeFormatInHours: boolean,
+  ): Observable<ShiftRequestPeriod[]> {
+    return defer(() =>
+      this.httpService.createRequest<Record<string, unknown>>(MethodNames.oBlfEdithrsGetShiftRequest, [
+        this.idPers,
+        serverDateText(from),
+        serverDateText(to),
+      ]),
+    ).pipe(map((reply) => this.mapShiftRequestData(reply.data ?? [], isTimeFormatInHours)));
+  }
+
+  /** Extends the rows in place into offers; rows without `HOURS` or `PRDS` are left out. */
+  mapShiftRequestData(rows: Record<string, unknown>[], isTimeFormatInHours: boolean): ShiftRequestPeriod[] {
+    return mapShiftRequestData(rows, isTimeFormatInHours, (row) => {
+      const error = new Error(`getShiftRequest: offer ${String(row['ID'])} without HOURS or PRDS left out`);
+      void this.injector.get(CrashlyticsService).recordExceptionWithStacktrace(error);
+    });
+  }
+
+  /** Takes the offer; 1 to 4 are the server's refusals (`SHIFT_REQUEST_REFUSALS`), any other value taken. */
+  setShiftRequest(
+    idReq: number | string,
+    date: DateInput,
+    abr: string,
+    idStat: number | string,
+    comment: string,
+  ): Observable<number> {
+    return this.resultNow(MethodNames.oBlfEdithrsSetShiftRequest, 'setShiftRequest', [
+      idReq,
+      this.idPers,
+      dayIsoText(date),
+      abr,
+      idStat,
+      comment,
+      this.actingUser(),
+    ]);
+  }
+
+  /** Marks the offer as read. */
+  hasBeenSeen(idReq: number | string): Observable<unknown> {
+    return this.resultNow(MethodNames.oBlfDplanHasBeenSeen, 'hasBeenSeen', [
+      idReq,
+      this.idPers,
+      this.actingUser(),
+    ]);
+  }
+
+  /** Rejects the offer; servers below 3.8.61 take no comment, so the flag leaves it out. */
+  hasRejected(
+    idReq: number | string,
+    comment: string,
+    shouldSendCommentAsParameter: boolean,
+  ): Observable<unknown> {
+    const params = shouldSendCommentAsParameter
+      ? [idReq, this.idPers, comment, this.actingUser()]
+      : [idReq, this.idPers, this.actingUser()];
+    return this.resultNow(MethodNames.oBlfDplanHasRejected, 'hasRejected', params);
+  }
+
+  /** Answers the offer with other times (minutes after midnight, as text). */
+  setProposalShiftRequest(
+    idReq: number | string,
+    comment: string,
+    from: string,
+    to: string,
+  ): Observable<unknown> {
+    return this.resultNow(MethodNames.oBlfEdithrsSetProposalShiftRequest, 'setProposalShiftRequest', [
+      idReq,
+      this.idPers,
+      comment,
+      from,
+      to,
+      this.actingUser(),
+    ]);
+  }
+
+  /** Asks the server to send the taken-shift mail, with its texts in the current language. */
+  sendEmailForTakeShiftRequest(idReq: number | string): Observable<Record<string, unknown>[]> {
+    const translate = this.injector.get(TranslateService);
+    const texts = MAIL_TEXT_KEYS.map((key) => translate.instant(key) as string);
+    return sendNow(
+      this.httpService
+        .createRequest<Record<string, unknown>>(MethodNames.oBlfDplanSendEmailForTakeShiftRequest, [
+          idReq,
+          ...texts,
+        ])
+        .pipe(map((reply) => reply.data ?? [])),
+    );
+  }
+
+  /** A call sent now whose answer is `data[0].result`; fails without a row. */
+  private resultNow<T>(method: MethodName, operation: string, params: unknown[]): Observable<T> {
+    return sendNow(
+      this.httpService
+        .createRequest<ResultRow<T>>(method, params)
+        .pipe(map((reply) => requireFirstRow(reply, operation).result)),
+    );
+  }
+
   // ---- Shared shapes of the calls ----
+
+  /** The first row of a read of one day, or nothing; a reply without a list fails. */
+  private dayFirstRow<Row>(
+    method: MethodName,
+    day: DateInput,
+    operation: string,
+  ): Observable<Row | undefined> {
+    return defer(() => this.httpService.createRequest<Row>(method, [this.idPers, dayIsoText(day)])).pipe(
+      map((reply) => firstRowOrNothing(reply, operation)),
+    );
+  }
 
   /** Rows of a read of one day (person id, the day as full ISO text). */
   private dayRows<Row>(method: MethodName, day: DateInput, ...more: unknown[]): Observable<Row[]> {
@@ -456,16 +1156,18 @@ export class PlanService implements PlanReads {
     typeAbr: string | number,
     overwrite: unknown,
   ): Observable<ServerReply> {
-    return this.httpService.createRequest(MethodNames.oBlfDplanPropFillDailyPlanProp, [
-      station,
-      this.idPers,
-      dayIsoText(day),
-      abbreviation,
-      typeAbr,
-      '0',
-      overwrite === '' ? ' ' : overwrite,
-      this.abrActingUser(),
-    ]);
+    return sendNow(
+      this.httpService.createRequest(MethodNames.oBlfDplanPropFillDailyPlanProp, [
+        station,
+        this.idPers,
+        dayIsoText(day),
+        abbreviation,
+        typeAbr,
+        '0',
+        overwrite === '' ? ' ' : overwrite,
+        this.abrActingUser(),
+      ]),
+    );
   }
 
   /** Writes the abbreviation into the plan at `orders` (0, or 3 for the repeat on a past day of the actual plan). */
@@ -477,19 +1179,21 @@ export class PlanService implements PlanReads {
     orders: number,
     overwrite: unknown,
   ): Observable<ServerReply> {
-    return this.httpService.createRequest(MethodNames.oBlfDplanFillDailyPlan, [
-      station,
-      this.idPers,
-      dayIsoText(day),
-      abbreviation,
-      '0',
-      typeAbr,
-      '0',
-      String(orders),
-      '0',
-      overwrite,
-      this.abrActingUser(),
-    ]);
+    return sendNow(
+      this.httpService.createRequest(MethodNames.oBlfDplanFillDailyPlan, [
+        station,
+        this.idPers,
+        dayIsoText(day),
+        abbreviation,
+        '0',
+        typeAbr,
+        '0',
+        String(orders),
+        '0',
+        overwrite,
+        this.abrActingUser(),
+      ]),
+    );
   }
 
   /** A station option of the person's own station, as text; fails without a person or without a row. */
