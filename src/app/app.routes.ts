@@ -13,6 +13,10 @@ export const AppRoutingModule: Routes = [
     loadChildren: () => import('./features/dashboard/index').then((m) => m.DASHBOARD_ROUTES),
   },
   {
+    path: 'plan',
+    loadChildren: () => import('./features/plan/index').then((m) => m.PLAN_ROUTES),
+  },
+  {
     path: 'personal-data',
     loadChildren: () => import('./features/personal-data/index').then((m) => m.PERSONAL_DATA_ROUTES),
   },
