@@ -18,7 +18,8 @@ export interface FakePlanCall {
   args: unknown[];
 }
 
-type Answer = unknown | Error | ((args: unknown[]) => unknown);
+/** A value, an `Error` to fail with, or a function of the call's arguments. */
+type Answer = unknown;
 
 const emptySide = (): FakeDaySide => ({ stations: [], periods: [], abbreviations: [], additional: [] });
 

@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -36,7 +36,7 @@ import { CanFillMessage, PlanCheckResult } from '../../core/helpers/error-msg-ta
 import { HelperService } from '../../core/helpers/helper.service';
 import { calendarDay } from '../../core/helpers/server-date';
 import { ServerReply } from '../../core/http/server-reply';
-import { PlanService } from '../../data/plan/index';
+import { PlanService, type PeriodSubtypeRow } from '../../data/plan/index';
 import { MyTimePickerInputComponent } from '../../shared/time-picker/index';
 import type { AbrGroup, AbrGroupMap, DayPeriod } from '../plan-details/index';
 import {
@@ -59,16 +59,10 @@ import {
   superTypesForNew,
   timesKeepBreaks,
 } from './period-rules';
-import { WriteRefusedError, isRequestFailure, requireAccepted } from './write-outcome';
+import { WriteRefusedError, awaitWrite, isRequestFailure } from './write-outcome';
 
 /** One period type of a station, as the sub-type select offers it. */
-export interface PeriodSubTypeRow {
-  IDDTYPE: number;
-  IDBEREIT?: number | null;
-  NAME: string;
-  PROCENT: number;
-  [column: string]: unknown;
-}
+export type PeriodSubTypeRow = PeriodSubtypeRow;
 
 /** The outcome of the server's check before a period is saved. */
 export interface PeriodCheckVerdict {
@@ -107,6 +101,7 @@ const SUPER_TYPE_LABELS: Readonly<Record<number, string>> = {
   [PeriodType.BREAK_IN_DUTY]: 'text.4698',
 };
 const NO_SAVE = 2;
+const required = (control: AbstractControl) => Validators.required(control);
 const ACTUAL_PLAN = 9;
 const REPEAT_LEVEL = 3;
 
@@ -153,12 +148,12 @@ export abstract class NewPeriodPageBase implements OnInit {
   readonly newPeriodForm = new FormGroup({
     superType: new FormControl<number>(PeriodType.WORK, {
       nonNullable: true,
-      validators: Validators.required,
+      validators: required,
     }),
-    typeOfPeriod: new FormControl<number>(0, { nonNullable: true, validators: Validators.required }),
-    from: new FormControl('00:00', { nonNullable: true, validators: Validators.required }),
-    to: new FormControl('00:00', { nonNullable: true, validators: Validators.required }),
-    percent: new FormControl<number>(0, { nonNullable: true, validators: Validators.required }),
+    typeOfPeriod: new FormControl<number>(0, { nonNullable: true, validators: required }),
+    from: new FormControl('00:00', { nonNullable: true, validators: required }),
+    to: new FormControl('00:00', { nonNullable: true, validators: required }),
+    percent: new FormControl<number>(0, { nonNullable: true, validators: required }),
     periodCheckbox: new FormControl({ value: false, disabled: true }, { nonNullable: true }),
   });
 
@@ -596,58 +591,25 @@ export abstract class NewPeriodPageBase implements OnInit {
   }
 
   private writePlan(w: PeriodWrite, level: number, older: boolean): Observable<ServerReply> {
-    const call = older ? this.planService.setPersonDplanPeriod36 : this.planService.setPersonDplanPeriod;
-    return call.call(
-      this.planService,
-      w.day,
-      w.typeAbr,
-      w.abrId,
-      w.from,
-      w.to,
-      w.superType,
-      w.hours,
-      w.idBereit,
-      w.idDType,
-      w.percent,
-      w.orders,
-      w.periodId,
-      w.nextDay,
-      w.isFdrsd,
-      w.stationId,
-      level,
-    );
+    const plan = this.planService;
+    const a = [w.day, w.typeAbr, w.abrId, w.from, w.to, w.superType, w.hours, w.idBereit, w.idDType] as const;
+    const b = [w.percent, w.orders, w.periodId, w.nextDay, w.isFdrsd, w.stationId, level] as const;
+    return older ? plan.setPersonDplanPeriod36(...a, ...b) : plan.setPersonDplanPeriod(...a, ...b);
   }
 
   private writeProposal(w: PeriodWrite, older: boolean): Observable<ServerReply> {
-    const call = older
-      ? this.planService.setPersonDplanPeriodProp36
-      : this.planService.setPersonDplanPeriodProp;
-    return call.call(
-      this.planService,
-      w.day,
-      w.typeAbr,
-      w.abrId,
-      w.from,
-      w.to,
-      w.superType,
-      w.hours,
-      w.idBereit,
-      w.idDType,
-      w.percent,
-      w.orders,
-      w.periodId,
-      w.nextDay,
-      w.isFdrsd,
-      w.stationId,
-    );
+    const plan = this.planService;
+    const a = [w.day, w.typeAbr, w.abrId, w.from, w.to, w.superType, w.hours, w.idBereit, w.idDType] as const;
+    const b = [w.percent, w.orders, w.periodId, w.nextDay, w.isFdrsd, w.stationId] as const;
+    return older ? plan.setPersonDplanPeriodProp36(...a, ...b) : plan.setPersonDplanPeriodProp(...a, ...b);
   }
 
-  private async write(call: Observable<ServerReply>): Promise<void> {
-    requireAccepted(await firstValueFrom(call), 'write');
+  private write(call: Observable<ServerReply>): Promise<void> {
+    return awaitWrite(call, 'write');
   }
 
-  private async deletion(call: Observable<ServerReply>): Promise<void> {
-    requireAccepted(await firstValueFrom(call), 'deletion');
+  private deletion(call: Observable<ServerReply>): Promise<void> {
+    return awaitWrite(call, 'deletion');
   }
 
   private targetArgs(target: { typeAbr: number; idAbr: number }): Pick<PeriodWrite, 'typeAbr' | 'abrId'> {

@@ -1,6 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { Observable, firstValueFrom } from 'rxjs';
 
-import { ServerReply } from '../../core/http/server-reply';
+import type { ServerReply } from '../../core/http/server-reply';
+import { isPlanWriteRefused } from '../../data/plan/index';
 
 /** A write the server answered with a refusal code. */
 export class WriteRefusedError extends Error {
@@ -30,4 +32,16 @@ export function requireAccepted(reply: ServerReply | null | undefined, kind: 'wr
   if (result === undefined) return;
   if (kind === 'write' ? result > 0 : result >= 0) return;
   throw new WriteRefusedError(result);
+}
+
+/** Sends one write and waits for it; a refusal fails with `WriteRefusedError`. */
+export async function awaitWrite(call: Observable<ServerReply>, kind: 'write' | 'deletion'): Promise<void> {
+  let reply: ServerReply;
+  try {
+    reply = await firstValueFrom(call);
+  } catch (error) {
+    if (isPlanWriteRefused(error)) throw new WriteRefusedError(error.code);
+    throw error;
+  }
+  requireAccepted(reply, kind);
 }

@@ -15,7 +15,7 @@ import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { CanFillMessage } from '../../core/helpers/error-msg-table';
 import { HelperService } from '../../core/helpers/helper.service';
 import { PlanService } from '../../data/plan/index';
-import { WriteRefusedError, isRequestFailure, newPeriodPageFor, requireAccepted } from '../new-period/index';
+import { WriteRefusedError, awaitWrite, isRequestFailure, newPeriodPageFor } from '../new-period/index';
 import { groupsByKeyText } from './day-grouping';
 import { PeriodTypeEnum } from './plan-details.enums';
 import type { AbrGroup, AbrGroupMap, DayPeriod } from './plan-details.models';
@@ -181,7 +181,7 @@ export class PlanDetailsPeriodsListComponent {
   async deletePeriod(period: DayPeriod): Promise<void> {
     if (this.isConfReq()) {
       await this.accepted(this.planService.delPersonDplanPeriodProp(period.id, 0));
-    } else if (period.periodType === PeriodTypeEnum.DUTY) {
+    } else if (period.periodType === Number(PeriodTypeEnum.DUTY)) {
       await this.deleteFromPlanWithRepeat(period.day, PeriodTypeEnum.DUTY, period.idAbr);
     } else {
       await this.accepted(this.planService.delPERSONDPLANPERIOD(period.id, 0, 0));
@@ -263,8 +263,8 @@ export class PlanDetailsPeriodsListComponent {
     await alert.present();
   }
 
-  private async accepted(call: ReturnType<PlanService['delPERSONDPLANPERIOD']>): Promise<void> {
-    requireAccepted(await firstValueFrom(call), 'deletion');
+  private accepted(call: ReturnType<PlanService['delPERSONDPLANPERIOD']>): Promise<void> {
+    return awaitWrite(call, 'deletion');
   }
 
   private text(key: string, params?: Record<string, unknown>): string {

@@ -429,7 +429,7 @@ describe('PlanDetailsPage', () => {
       expect(page.lastChanged()).toMatch(/8/);
     });
 
-    it('goes back to the month without a day', async () => {
+    it('goes back to the month without a day', () => {
       history.replaceState(null, '');
       const fixture = TestBed.createComponent(PlanDetailsPage);
       fixture.componentInstance.ngOnInit();

@@ -33,7 +33,7 @@ import { Clock } from '../../core/user/clock';
 import { PlanService } from '../../data/plan/index';
 import { AbbreviationsComponent } from '../../shared/abbreviations/abbreviations.component';
 import { SpecialCharactersDirective } from '../../shared/special-characters/special-characters.directive';
-import { WriteRefusedError, isRequestFailure, newPeriodPageFor, requireAccepted } from '../new-period/index';
+import { WriteRefusedError, awaitWrite, isRequestFailure, newPeriodPageFor } from '../new-period/index';
 import { DayRecordFormat, groupPeriodsByAbr } from './day-grouping';
 import { PlanDetailsPeriodsListComponent } from './plan-details-periods-list.component';
 import {
@@ -425,7 +425,7 @@ export class PlanDetailsPage implements OnInit, OnDestroy {
     const day = this.selectedDate;
     if (!day) return;
     try {
-      requireAccepted(await firstValueFrom(this.planService.proposePersDay(day)), 'write');
+      await awaitWrite(this.planService.proposePersDay(day), 'write');
     } catch (error) {
       await this.afterFailedWrite(error);
       return;
@@ -469,7 +469,7 @@ export class PlanDetailsPage implements OnInit, OnDestroy {
     const day = this.selectedDate;
     if (!day) return;
     try {
-      requireAccepted(await firstValueFrom(this.planService.delPersonDplanProp(day)), 'deletion');
+      await awaitWrite(this.planService.delPersonDplanProp(day), 'deletion');
     } catch (error) {
       await this.afterFailedWrite(error);
       return;
