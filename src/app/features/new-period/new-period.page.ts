@@ -101,6 +101,7 @@ const SUPER_TYPE_LABELS: Readonly<Record<number, string>> = {
   [PeriodType.BREAK_IN_DUTY]: 'text.4698',
 };
 const NO_SAVE = 2;
+const WORK = 1;
 const required = (control: AbstractControl) => Validators.required(control);
 const ACTUAL_PLAN = 9;
 const REPEAT_LEVEL = 3;
@@ -112,7 +113,7 @@ const REPEAT_LEVEL = 3;
  */
 @Directive()
 export abstract class NewPeriodPageBase implements OnInit {
-  protected abstract readonly variant: NewPeriodVariant;
+  protected abstract get variant(): NewPeriodVariant;
 
   private readonly planService = inject(PlanService);
   private readonly helper = inject(HelperService);
@@ -139,14 +140,14 @@ export abstract class NewPeriodPageBase implements OnInit {
   selectedPeriod: DayPeriod | undefined;
 
   readonly superTypes = signal<SuperTypeOption[]>([]);
-  readonly superType = signal<number>(PeriodType.WORK);
+  readonly superType = signal<number>(WORK);
   readonly subTypes = signal<PeriodSubTypeRow[] | undefined>(undefined);
   readonly selectedSubtype = signal<PeriodSubTypeRow | undefined>(undefined);
   readonly percentValue = signal<number>(0);
   isAlertPresented = false;
 
   readonly newPeriodForm = new FormGroup({
-    superType: new FormControl<number>(PeriodType.WORK, {
+    superType: new FormControl<number>(WORK, {
       nonNullable: true,
       validators: required,
     }),
@@ -704,7 +705,9 @@ const EDITOR_IMPORTS = [
   styleUrl: './new-period.page.scss',
 })
 export class NewPeriodPage38 extends NewPeriodPageBase {
-  protected readonly variant = VARIANT_38;
+  protected get variant(): NewPeriodVariant {
+    return VARIANT_38;
+  }
 }
 
 /** The editor of servers whose minor version is 7. */
@@ -716,7 +719,9 @@ export class NewPeriodPage38 extends NewPeriodPageBase {
   styleUrl: './new-period.page.scss',
 })
 export class NewPeriodPage37 extends NewPeriodPageBase {
-  protected readonly variant = VARIANT_37;
+  protected get variant(): NewPeriodVariant {
+    return VARIANT_37;
+  }
 }
 
 /** The editor of servers whose minor version is 6, which change a period by deleting and inserting it. */
@@ -728,5 +733,7 @@ export class NewPeriodPage37 extends NewPeriodPageBase {
   styleUrl: './new-period.page.scss',
 })
 export class NewPeriodPage36 extends NewPeriodPageBase {
-  protected readonly variant = VARIANT_36;
+  protected get variant(): NewPeriodVariant {
+    return VARIANT_36;
+  }
 }
