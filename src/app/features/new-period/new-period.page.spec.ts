@@ -306,6 +306,7 @@ describe('period editors', () => {
       await settle();
       expect(loader.shown).toBe(false);
       expect(editor.newPeriodForm.dirty).toBe(false);
+      expect(editor.canSubmit()).toBe(false);
       await alerts.press(button);
       await settle();
       expect(plan.callsOf('setPersonDplanPeriod')).toHaveLength(saves ? 1 : 0);

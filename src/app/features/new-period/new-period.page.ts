@@ -159,7 +159,7 @@ export abstract class NewPeriodPageBase implements OnInit {
   });
 
   private readonly formEvents = toSignal(this.newPeriodForm.events);
-  protected readonly canSubmit = computed(() => {
+  readonly canSubmit = computed(() => {
     this.formEvents();
     return this.newPeriodForm.valid && this.newPeriodForm.dirty;
   });
