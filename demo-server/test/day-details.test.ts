@@ -152,4 +152,34 @@ describe('changes of one day', () => {
       ['F'],
     );
   });
+
+  it('shows an abbreviation the picker wrote, in the plan and in the proposal', async () => {
+    const call = await signedIn('clara.meier');
+    const day = fullIso(monthDay(0, 6));
+    const id = String(CLARA_ID);
+    await call('oBLF_DPLAN.fillDailyPlan', [
+      '12',
+      id,
+      day,
+      'U',
+      '0',
+      '2',
+      '0',
+      '0',
+      '0',
+      0,
+      acting(CLARA_ID),
+    ]);
+    await call('oBLF_DPLANPROP.fillDailyPlanProp', ['12', id, day, 'S1', '1', '0', ' ', acting(CLARA_ID)]);
+    const plan = rows(await call('oBLF_DPLAN.getPERSONDPLANABR', [id, day]));
+    const proposal = rows(await call('oBLF_DPLANPROP.getPersonDplanAbrProp', [id, day]));
+    assert.deepEqual(
+      plan.map((a) => [a.ABR, a.TYPEABR]),
+      [['U', 2]],
+    );
+    assert.deepEqual(
+      proposal.map((a) => a.ABR),
+      ['U', 'S1'],
+    );
+  });
 });

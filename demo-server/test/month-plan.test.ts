@@ -198,4 +198,16 @@ describe('marks and approval', () => {
     ]);
     assert.equal(result(res), 2);
   });
+
+  it('lets a test take a right away, which the level rules then apply', async () => {
+    const call = await signedIn('anna.berg');
+    await call('DEMO_PLAN.setPersonRight', [BEN_ID, 2, 0]);
+    const res = await callAs('ben.kraus', 'oBLF_EDITHRS.getPERSONDPLANPERIOD', [
+      String(BEN_ID),
+      minutesText(first(0)),
+      minutesText(last(0)),
+      0,
+    ]);
+    assert.equal(res.status, 403);
+  });
 });

@@ -638,3 +638,30 @@ export function optionalText(ctx: MethodContext, index: number): string | null {
   if (typeof value !== 'string') return ctx.fail(400, `p${index + 1} must be a text`);
   return value;
 }
+
+/**
+ * Puts an abbreviation from the picker on a day of the plan or the proposal, so the day shows it
+ * when read again: an absence or the free day replaces the day's entries, anything else joins them.
+ */
+export function putAbbreviation(
+  ctx: MethodContext,
+  person: Person,
+  target: 'plan' | 'proposal',
+  stationId: number,
+  iso: string,
+  abr: string,
+  typeAbr: number,
+): void {
+  const store = planStore(ctx.state);
+  let planDay: PlanDay;
+  if (target === 'proposal') planDay = openProposal(ctx, person, iso);
+  else {
+    const plans = (store.plans[person.id] ??= {});
+    planDay = plans[iso] ??= { abrs: [], note: '', status: 0, modified: '' };
+  }
+  const entry = makeAbr(store, stationId, abr);
+  entry.TYPEABR = typeAbr;
+  if (typeAbr === 0 || typeAbr === 2) planDay.abrs = typeAbr === 0 ? [] : [entry];
+  else if (!planDay.abrs.some((a) => a.ABR === abr)) planDay.abrs.push(entry);
+  touch(planDay);
+}

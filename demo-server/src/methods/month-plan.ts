@@ -259,6 +259,24 @@ export const methods: Record<string, MethodSpec> = {
     },
   },
 
+  // Test-only: p1 person id, p2 right number, p3 its value; the next login reads it. Shows the
+  // level cases no demo user has (a cycle plan in place of the actual plan, no access at all).
+  'DEMO_PLAN.setPersonRight': {
+    endpoints: ['mobile'],
+    handler: (ctx) => {
+      ctx.requirePerson();
+      const person =
+        ctx.state.persons.find((p) => p.id === looseNumber(ctx, 0)) ?? ctx.fail(404, 'unknown person');
+      const n = looseNumber(ctx, 1);
+      const value = looseNumber(ctx, 2);
+      const name = `persright${n}`;
+      const row = person.rights.find((r) => r.R_NAME === name);
+      if (row) row.VARVALUE = value;
+      else person.rights.push({ IDRIGHTS: 200 + n, R_NAME: name, VARVALUE: value });
+      return ctx.result(1);
+    },
+  },
+
   // Test-only: p1 the result of every later plan write (null: the server decides again).
   'DEMO_PLAN.setWriteAnswer': {
     endpoints: ['mobile'],

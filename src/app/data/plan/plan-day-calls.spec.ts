@@ -91,7 +91,7 @@ describe('reads of one day', () => {
     expect(http.calls).toEqual([]);
   });
 
-  it('send the level as text to the period read and as a number to the entry read, as it is then', async () => {
+  it('send the level as text to the period read and as a number to the entry read, as it is when called', async () => {
     const { http, plan } = setup();
     plan.planLevel = 2;
     const periods = plan.getPERSONDPLANLEVELPERIOD(day(2026, 3, 2));
@@ -99,8 +99,8 @@ describe('reads of one day', () => {
     plan.planLevel = 1;
     await firstValueFrom(periods);
     await firstValueFrom(abrs);
-    expect(http.callsOf(MethodNames.oBlfDplanGetPERSONDPLANLEVELPERIOD)).toEqual([['5', ISO, '1']]);
-    expect(http.callsOf(MethodNames.oBlfDplanGetPERSONDPLANABRLEVEL)).toEqual([['5', ISO, 1]]);
+    expect(http.callsOf(MethodNames.oBlfDplanGetPERSONDPLANLEVELPERIOD)).toEqual([['5', ISO, '2']]);
+    expect(http.callsOf(MethodNames.oBlfDplanGetPERSONDPLANABRLEVEL)).toEqual([['5', ISO, 2]]);
   });
 
   // Versions compare segment by segment as text: 4.0.2 is not below 4.0.11.

@@ -65,6 +65,22 @@ describeInTimeZones('month reads', () => {
 });
 
 describe('month reads', () => {
+  it('take the person as it is when called, also when a new record comes before the subscription', async () => {
+    const { http, plan, records } = setup();
+    const read = plan.getPersonDplanStatus(day(2026, 3, 1), day(2026, 3, 31));
+    records.next({ id: 7, stationId: 12 });
+    await firstValueFrom(read);
+    await firstValueFrom(plan.getPersonDplanStatus(day(2026, 3, 1), day(2026, 3, 31)));
+    expect(http.callsOf(MethodNames.oBlfDplanPropGetPersonDplanStatus).map((p) => p[0])).toEqual(['5', '7']);
+  });
+
+  it('fail through the result, not at the call, for a date that cannot be written', async () => {
+    const { http, plan } = setup();
+    const read = plan.getPersonDplanPeriod(new Date(NaN), new Date(NaN), 0);
+    await expect(firstValueFrom(read)).rejects.toThrow(RangeError);
+    expect(http.calls).toEqual([]);
+  });
+
   it('are sent only when subscribed', () => {
     const { http, plan } = setup();
     plan.getPersonDplanPeriod(day(2026, 3, 1), day(2026, 3, 31), 0);

@@ -274,3 +274,9 @@ export interface CheckCanChangePeriod {
   /** True: check the proposal, false: the plan. */
   isConfirmationReq: boolean;
 }
+
+// The names the day details and the editors use for the same rows.
+export type DayProposalRow = DayProposalState;
+export type DayAdditionalFieldsRow = ShiftAdditionalFieldRow;
+export type DayChangeRow = DayChangeRecord;
+export type PeriodSubTypeRow = PeriodSubtypeRow;

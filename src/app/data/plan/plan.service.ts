@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, ReplaySubject, defer, map, of, throwError } from 'rxjs';
+import { Observable, ReplaySubject, map, of, throwError } from 'rxjs';
 
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { CommonUtils } from '../../core/helpers/common-utils';
@@ -57,6 +57,18 @@ function requireFirstRow<Row>(reply: ServerReply<Row>, operation: string): Row {
   const row = reply.data?.[0];
   if (row === undefined) throw new Error(`${operation}: the reply has no row`);
   return row;
+}
+
+/**
+ * The request made now, with the fields as they are when the operation is called; the call goes
+ * out when the result is subscribed. A value that cannot be written (an invalid date) fails the result.
+ */
+function built<T>(make: () => Observable<T>): Observable<T> {
+  try {
+    return make();
+  } catch (error) {
+    return throwError(() => error);
+  }
 }
 
 /** The first row, or nothing for an empty list; a reply without a list fails. */
@@ -187,7 +199,7 @@ export class PlanService implements PlanReads {
     to: DateInput,
     planLevel: PlanLevel,
   ): Observable<ServerReply<PlanMonthRow>> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<PlanMonthRow>(MethodNames.oBlfEdithrsGetPERSONDPLANPERIOD, [
         this.idPers,
         serverDateText(from),
@@ -199,7 +211,7 @@ export class PlanService implements PlanReads {
 
   /** The days of the range that carry a proposal, the whole reply. */
   getPersonDplanStatus(from: DateInput, to: DateInput): Observable<ServerReply<PlanProposalDayRow>> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<PlanProposalDayRow>(MethodNames.oBlfDplanPropGetPersonDplanStatus, [
         this.idPers,
         serverDateText(from),
@@ -215,7 +227,7 @@ export class PlanService implements PlanReads {
 
   /** The plan rows of the range at a level. */
   getPERSONDPLANLEVEL(first: DateInput, last: DateInput, level: PlanLevel): Observable<PlanMonthRow[]> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<PlanMonthRow>(MethodNames.oBlfDplanGetPERSONDPLANLEVEL, [
         this.idPers,
         serverDateText(first),
@@ -236,7 +248,7 @@ export class PlanService implements PlanReads {
   }
 
   private rangeReply(method: MethodName, from: DateInput, to: DateInput): Observable<ServerReply> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest(method, [this.idPers, serverDateText(from), serverDateText(to)]),
     );
   }
@@ -245,7 +257,7 @@ export class PlanService implements PlanReads {
 
   /** The month's level for servers from 3.8 (a day of the month, full ISO text). */
   getPlanLevel(stationId: number | string, date: DateInput): Observable<PlanLevel> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<ResultRow<PlanLevel>>(MethodNames.oBlfEdithrsGetPersMaxPlanLevel, [
         this.idPers,
         stationId,
@@ -274,7 +286,7 @@ export class PlanService implements PlanReads {
 
   /** True when the month of the date is locked at that level (servers from 3.8.15). */
   checkPlanStatus(date: DateInput, level: PlanLevel): Observable<boolean> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<ResultRow<unknown>>(MethodNames.oBlfDplanCheckPlanStatus, [
         this.stationId,
         dayIsoText(date),
@@ -294,7 +306,7 @@ export class PlanService implements PlanReads {
 
   /** The marks the person's station offers: rows with `IDHARD` 0, copies with their colour text. */
   getPersMarks(): Observable<PersMark[]> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<PersMark>(MethodNames.oBlfEdithrsGetPersMarks, [
         this.idPers,
         this.stationId,
@@ -323,7 +335,7 @@ export class PlanService implements PlanReads {
 
   /** True only when the server answers the number 1; month 1-12. */
   isIndividualPlanApproved(year: number, month: number): Observable<boolean> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<ResultRow<unknown>>(MethodNames.oBlfEdithrsIsIndividualPlanApproved, [
         this.idPers,
         year,
@@ -383,7 +395,7 @@ export class PlanService implements PlanReads {
 
   /** The periods of the day at `planLevel`, which this read takes as text. */
   getPERSONDPLANLEVELPERIOD(day: DateInput): Observable<DayPeriodRow[]> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<DayPeriodRow>(MethodNames.oBlfDplanGetPERSONDPLANLEVELPERIOD, [
         this.idPers,
         dayIsoText(day),
@@ -394,7 +406,7 @@ export class PlanService implements PlanReads {
 
   /** The abbreviations of the day at `planLevel`, which this read takes as a number. */
   getPERSONDPLANABRLEVEL(day: DateInput): Observable<DayAbrRow[]> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<DayAbrRow>(MethodNames.oBlfDplanGetPERSONDPLANABRLEVEL, [
         this.idPers,
         dayIsoText(day),
@@ -448,7 +460,7 @@ export class PlanService implements PlanReads {
 
   /** The additional hours of a period, the first row unchanged, or nothing. */
   getAddHoursPerPeriod(periodId: number | string): Observable<DayExtraRow | undefined> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<DayExtraRow>(MethodNames.oBlfDplanGetAddHoursPerPeriod, [periodId]),
     ).pipe(map((reply) => firstRowOrNothing(reply, 'getAddHoursPerPeriod')));
   }
@@ -464,7 +476,7 @@ export class PlanService implements PlanReads {
 
   /** The real station of the day, the whole reply (the day twice, cut after the minutes). */
   getRealStation4Period(day: DateInput): Observable<ServerReply> {
-    return defer(() => {
+    return built(() => {
       const text = serverDateText(day);
       return this.httpService.createRequest(MethodNames.oBlfEdithrsGetRealStation4Period, [
         this.idPers,
@@ -582,7 +594,7 @@ export class PlanService implements PlanReads {
     superType: number | string,
     stationId: number | string = this.stationId,
   ): Observable<PeriodSubtypeRow[]> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<PeriodSubtypeRow>(MethodNames.oBlpOptionsGetDTypes2, [
         stationId,
         superType,
@@ -592,7 +604,7 @@ export class PlanService implements PlanReads {
 
   /** The station's duty subtypes (super type 3). */
   getBereit1(stationId: number | string = this.stationId): Observable<PeriodSubtypeRow[]> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<PeriodSubtypeRow>(MethodNames.oBlpOptionsGetBereit1, [stationId]),
     ).pipe(map((reply) => reply.data ?? []));
   }
@@ -612,7 +624,7 @@ export class PlanService implements PlanReads {
     stationId: number | string = this.stationId,
     level: PlanLevel = 0,
   ): Observable<PlanCheckResult | undefined> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<PlanCheckResult>(MethodNames.oBlfDplanCanChangePeriod, [
         this.idPers,
         dayIsoText(day),
@@ -646,7 +658,7 @@ export class PlanService implements PlanReads {
     isEdit: number,
     percent: unknown,
   ): Observable<PlanCheckResult | undefined> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<PlanCheckResult>(MethodNames.oBlfDplanPropCanChangePeriod, [
         this.idPers,
         dayIsoText(day),
@@ -917,7 +929,7 @@ export class PlanService implements PlanReads {
     to: DateInput,
     isTimeFormatInHours: boolean,
   ): Observable<ShiftRequestPeriod[]> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<Record<string, unknown>>(MethodNames.oBlfEdithrsGetShiftRequest, [
         this.idPers,
         serverDateText(from),
@@ -1022,14 +1034,14 @@ export class PlanService implements PlanReads {
     day: DateInput,
     operation: string,
   ): Observable<Row | undefined> {
-    return defer(() => this.httpService.createRequest<Row>(method, [this.idPers, dayIsoText(day)])).pipe(
+    return built(() => this.httpService.createRequest<Row>(method, [this.idPers, dayIsoText(day)])).pipe(
       map((reply) => firstRowOrNothing(reply, operation)),
     );
   }
 
   /** Rows of a read of one day (person id, the day as full ISO text). */
   private dayRows<Row>(method: MethodName, day: DateInput, ...more: unknown[]): Observable<Row[]> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<Row>(method, [this.idPers, dayIsoText(day), ...more]),
     ).pipe(map((reply) => reply.data ?? []));
   }
@@ -1052,7 +1064,7 @@ export class PlanService implements PlanReads {
 
   /** The last starting date up to `checkDate` as a date text, or empty; both sent as the points in time given. */
   getLastStartingDate(joiningDate: DateInput, checkDate: DateInput): Observable<string | null> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<ResultRow<string | null>>(MethodNames.oBlfPersonsGetLastStartingDate, [
         this.idPers,
         serverDateText(joiningDate),
@@ -1063,7 +1075,7 @@ export class PlanService implements PlanReads {
 
   /** The person's working-day records of the range ("loadPersWorkingDay"); fails without a person. */
   getLongLeaves(dateFrom: DateInput, dateTo: DateInput): Observable<WorkingDayRow[]> {
-    return defer(() => {
+    return built(() => {
       if (this.user === undefined) return throwError(() => new Error('getLongLeaves: no person logged in'));
       return this.httpService
         .createRequest<WorkingDayRow>(MethodNames.oBlfUplanLoadPersWorkingDay, [
@@ -1078,7 +1090,7 @@ export class PlanService implements PlanReads {
 
   /** The id of the station the person belonged to on that date (sent as its full UTC ISO text). */
   getPersStationHistory(date: DateInput): Observable<number> {
-    return defer(() =>
+    return built(() =>
       this.httpService.createRequest<ResultRow<number>>(MethodNames.oBlfEdithrsGetPersStationHistory, [
         this.idPers,
         dayIsoText(date),
@@ -1198,7 +1210,7 @@ export class PlanService implements PlanReads {
 
   /** A station option of the person's own station, as text; fails without a person or without a row. */
   getMandOptions(option: string): Observable<string | null> {
-    return defer(() => {
+    return built(() => {
       if (this.user === undefined) return throwError(() => new Error('getMandOptions: no person logged in'));
       return this.httpService
         .createRequest<{ VARVALUE: string | null }>(MethodNames.oBlpOptionsGetMandOptions, [
