@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { demoLog, resetDemo } from './demo';
 import { loginAs } from './login';
 import {
@@ -63,6 +64,7 @@ test.describe('the page variant by server version', () => {
     await expect(page.getByTestId('plan-unsupported')).toHaveText(
       'The plan is not available for this server version (5.0.1).',
     );
+    await expectAccessible(page, 'the plan for an unsupported server');
   });
 });
 
@@ -112,13 +114,16 @@ test('day colours, marks, offers and the legend, in the list and in the grid', a
   expect(Number(days[offerOnly - 1].slice(0, 2))).toBeGreaterThan(24);
   const legend = page.locator('app-legend-footer .legend-entry');
   await expect(legend).toHaveText(['Other station', 'Shift request']);
+  await expectAccessible(page, 'the plan as a list');
 
   await page.getByTestId('plan-view-menu').click();
+  await expectAccessible(page, 'the view menu of the plan');
   await page.getByTestId('plan-view-grid').click();
   const cell = page.locator(`app-my-calendar [data-day]`).filter({ hasText: /^8$/ }).first();
   await expect(cell.locator('.day-box')).toHaveClass(/AbrInOtherStation/);
   await expect(page.getByTestId('plan-list')).toHaveCount(0);
   await expect(legend).toHaveCount(2);
+  await expectAccessible(page, 'the plan as a month grid');
 
   // Days inside a long leave of last month are greyed out.
   await page.getByTestId('plan-view-menu').click();

@@ -1,5 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { demoLog, resetDemo } from './demo';
 import { loginAs } from './login';
 import {
@@ -131,6 +132,7 @@ test('29 February moved by the year wheel lands on 28 February, and the wheels s
   await turnYear(page, -1);
   await monthLoaded(page);
   await expect(page.getByTestId('plan-year-wheel').locator('.swiper-slide-active')).toHaveText('2027');
+  await expectAccessible(page, 'the plan with both wheels');
   await expect(shownMonthName(page)).toHaveText('Feb');
   await page.getByTestId('plan-view-menu').click();
   await page.getByTestId('plan-view-grid').click();
@@ -176,7 +178,9 @@ test.describe('opening a day', () => {
     await turnMonth(page, -1);
     await monthLoaded(page);
     const disabled = page.locator('app-calendar-list .day-card.disabledItem').first();
-    await disabled.click();
+    await expect(disabled).toHaveAttribute('aria-disabled', 'true');
+    // A tap reaches it all the same (Playwright would wait for it to become enabled).
+    await disabled.click({ force: true });
     await page.waitForTimeout(500);
     expect(new URL(page.url()).pathname).toBe('/plan');
   });
@@ -197,6 +201,7 @@ test.describe('marks', () => {
     await expect(buttons).toHaveText(['Wunschfrei', 'Einspringen']);
     await expect(buttons.nth(0).locator('ion-icon')).toHaveCount(1);
     await expect(buttons.nth(1).locator('ion-icon')).toHaveCount(0);
+    await expectAccessible(page, 'the mark sheet');
     await buttons.nth(1).click();
     await monthLoaded(page);
     await expect(card.locator('.mark')).toHaveCount(3);
