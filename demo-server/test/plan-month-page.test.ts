@@ -29,4 +29,10 @@ describe('plan month page test hooks', () => {
     ]);
     assert.match(String(result(started)), /^2026-05-15/);
   });
+
+  it('the first starting date becomes the joining date of the person row', async () => {
+    await hook('DEMO_PERSONS.setStartingDates', [ANNA_ID, '2026-05-15']);
+    const person = await callAs('anna.berg', 'oBLF_PERSONS.getPersonal', [String(ANNA_ID)]);
+    assert.match(String(rows(person)[0].EINTRITT), /^2026-05-15/);
+  });
 });

@@ -7,7 +7,8 @@ import type { MethodSpec } from '../types.ts';
  * change, so that an end-to-end test can set them before the app logs in.
  *
  * "DEMO_OPTIONS.setMainOption": p1 the option's IDVAR, p2 its new value text (null: no value).
- * "DEMO_PERSONS.setStartingDates": p1 person id, p2 the ISO days of starting, comma-separated.
+ * "DEMO_PERSONS.setStartingDates": p1 person id, p2 the ISO days of starting, comma-separated; the
+ * first becomes the person's joining date.
  */
 export const methods: Record<string, MethodSpec> = {
   'DEMO_OPTIONS.setMainOption': {
@@ -25,13 +26,15 @@ export const methods: Record<string, MethodSpec> = {
     endpoints: ['publicapp'],
     handler: (ctx) => {
       const id = Number(ctx.params[0]);
-      if (!ctx.state.persons.some((p) => p.id === id)) return ctx.fail(404, 'no such person');
+      const person = ctx.state.persons.find((p) => p.id === id);
+      if (!person) return ctx.fail(404, 'no such person');
       const days = String(ctx.params[1] ?? '')
         .split(',')
         .map((d) => d.trim())
         .filter((d) => /^\d{4}-\d{2}-\d{2}$/.test(d))
         .sort();
       planPersonArea(ctx.state).startingDates[id] = days;
+      if (days.length) person.joiningDate = days[0];
       return ctx.result(1);
     },
   },

@@ -163,6 +163,7 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
   });
 
   /** Opened by the login page because the server demands a new password. */
+  private readonly router = inject(Router);
   readonly redirected: boolean;
   /** A validation message was shown; the button stays off until its button is tapped. */
   readonly error = signal(false);
@@ -185,7 +186,7 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ arrowBack });
-    const state = (inject(Router).currentNavigation()?.extras.state ?? {}) as ChangePasswordNavState;
+    const state = (this.router.currentNavigation()?.extras.state ?? {}) as ChangePasswordNavState;
     this.redirected = state.redirected === true;
   }
 
@@ -195,7 +196,8 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    if (this.redirected) void this.menu.swipeGesture(true);
+    // The login page switches the swipe off itself, before this page is gone: leave it off there.
+    if (this.redirected && !this.router.url.startsWith('/login')) void this.menu.swipeGesture(true);
   }
 
   async onNewPasswordSubmit(): Promise<void> {

@@ -504,12 +504,14 @@ describe('PlanMonthPage', () => {
       expect(alerts.headers()).toEqual(['text.1852']);
     });
 
-    it('a month before the joining month is refused', async () => {
+    it.each([
+      ['the last start up to it', '2020-03-15T00:00:00', '2025-03-01T00:00:00'],
+      ['no start up to it, the joining date', '2025-03-01T00:00:00', null],
+    ])('a month before the joining month is refused: %s', async (_, joining, lastStart) => {
       setUp();
       const page = await open();
-      server.answer(MethodNames.oBlfPersonsGetLastStartingDate, {
-        data: [{ result: '2025-03-01T00:00:00' }],
-      });
+      server.answer(MethodNames.oBlfPersonsGetPersonal, { data: [{ EINTRITT: joining }] });
+      server.answer(MethodNames.oBlfPersonsGetLastStartingDate, { data: [{ result: lastStart }] });
       await page.updateMonthYear({ index: 1 }, false, true);
       await settleFaked();
       expect([page.date().getMonth(), alerts.headers()]).toEqual([2, ['text.1852']]);

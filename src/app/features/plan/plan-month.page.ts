@@ -20,7 +20,7 @@ import { GenOptionType } from '../../core/settings/gen-option-type';
 import { SettingsService } from '../../core/settings/settings.service';
 import { UserService } from '../../core/user/user.service';
 import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
-import { PlanService } from '../../data/plan';
+import { PlanService, isPlanWriteRefused } from '../../data/plan';
 import type { CalendarListComponent } from '../../shared/calendar/calendar-list.component';
 import type { CalendarEvent } from '../../shared/calendar/calendar.models';
 import {
@@ -528,7 +528,7 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
     }
     const mayDisable =
       variant.disabledDays === 'always' || (variant.disabledDays === 'confirmationOnly' && !!this.isConfReq);
-    const joining = mayDisable ? await this.helper.getPersonalJoiningDate(serverDay(month)) : null;
+    const joining = mayDisable ? await this.joiningDateFor(month) : null;
     const leaving = !mayDisable
       ? null
       : variant.leavingDateFromServer
@@ -645,6 +645,14 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
       void this.alerts.presentMissingRights(this.text('text.1852'));
       return false;
     }
+    return this.enterMonth(target, stillWanted);
+  }
+
+  /**
+   * The new month's long leaves and holidays first, then the page takes the month and loads it. A
+   * failed read leaves the page, the wheels and the grid on the month they showed.
+   */
+  private async enterMonth(target: Date, stillWanted: () => boolean): Promise<boolean> {
     let longLeaves = this.longLeaves;
     let holidays = this.holidays();
     if (this.variant.longLeavesAndHolidays) {
@@ -652,7 +660,6 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
         longLeaves = await this.helper.getLongLeaves(new Date(target));
         holidays = await this.helper.getHolidaysForStation(new Date(target), this.stationId);
       } catch (error) {
-        // The page stays on its month, and so do the wheels.
         if (stillWanted()) this.turnBack();
         this.reportFailure(error);
         return false;
@@ -698,21 +705,32 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
   }
 
   async isPersonalJoiningDateGreater(target: Date): Promise<boolean> {
-    return isBeforeJoiningMonth(target, await this.helper.getPersonalJoiningDate(serverDay(target)));
+    return isBeforeJoiningMonth(target, await this.joiningDateFor(target));
+  }
+
+  /**
+   * The joining date that counts for a day: the last start up to it, or, when the person had not
+   * started yet by then, the joining date itself (otherwise no month would ever lie before it).
+   */
+  private async joiningDateFor(day: Date): Promise<Date | string | null> {
+    const started = await this.helper.getPersonalJoiningDate(serverDay(day));
+    if (started) return started;
+    try {
+      const joining = (await firstValueFrom(this.planService.getPersonal()))?.EINTRITT;
+      return joining && localDayOf(joining) > day ? joining : null;
+    } catch (error) {
+      console.debug('joining date not read', error);
+      return null;
+    }
   }
 
   /** To today: only a scroll while today's month is shown, else today's month loads. */
   async findToday(): Promise<void> {
     const now = today();
     if (!isSameMonth(now, this.date())) {
-      this.changeToken++;
-      this.date.set(now);
-      if (this.variant.longLeavesAndHolidays) {
-        await this.loadLongLeavesForMonth(now);
-        await this.loadHolidays(now);
-      }
-      await this.loadInitialDataCalendar(now);
-      this.syncWheels();
+      const change = ++this.changeToken;
+      const entered = await this.enterMonth(now, () => change === this.changeToken && !this.destroyed);
+      if (!entered) return;
     }
     if (this.isListViewOpen()) this.calendarListComponent()?.scrollToToday();
   }
@@ -768,6 +786,7 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
     const setIds = marked?.MARKS ? marked.MARKS.split(',').map((id) => id.trim()) : [];
     const sheet = await this.actionSheets.create({
       header: this.text('text.4708'),
+      cssClass: 'titled-sheet',
       buttons: this.marks
         .filter((mark) => mark.PERSRIGHT === 1)
         .map((mark) => {
@@ -791,7 +810,7 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
     try {
       await firstValueFrom(this.planService.setDplanMark(serverDay(day), markId, set ? 1 : 0));
     } catch (error) {
-      if ((error as Error | undefined)?.name !== 'PlanWriteRefusedError') throw error;
+      if (!isPlanWriteRefused(error)) throw error;
       void this.alerts.presentMissingRights(this.text(PLAN_TEXTS.markNotSaved));
     }
     this.load().catch((error: unknown) => this.reportFailure(error));

@@ -24,7 +24,11 @@ import { TranslatePipe } from '@ngx-translate/core';
       <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
       <ion-title>{{ titleKey() | translate }}</ion-title>
       <ion-buttons slot="end">
-        <ion-button data-testid="to-dashboard" (click)="redirectToDashboard()">
+        <ion-button
+          data-testid="to-dashboard"
+          [attr.aria-label]="'text.14832' | translate"
+          (click)="redirectToDashboard()"
+        >
           <img src="assets/layout.png" alt="" />
         </ion-button>
       </ion-buttons>

@@ -78,13 +78,16 @@ export interface SlideChange {
       height: 100%;
       box-sizing: border-box;
       user-select: none;
-      opacity: 0.45;
+      /* Dimmed only as far as the names keep a readable contrast. */
+      opacity: 0.7;
       cursor: pointer;
     }
+    /* The text colour keeps its contrast in every theme; the theme colour marks it beneath. */
     .swiper-slide-active {
       opacity: 1;
       font-weight: bold;
-      color: var(--ion-color-primary);
+      color: var(--ion-text-color, #000);
+      box-shadow: inset 0 -3px 0 var(--ion-color-primary, #3880ff);
     }
   `,
 })

@@ -86,7 +86,8 @@ const CHOICES: readonly { value: NotificationsFilterValue; key: string }[] = [
   `,
 })
 export class FilterComponent {
-  private readonly modal = inject(ModalController);
+  // Not named `modal`: Ionic assigns its modal element to that property of the component it shows.
+  private readonly modalController = inject(ModalController);
 
   /** The filter in force when the dialog opened; the modal's props are assigned, not bound. */
   @Input() statusFilter: NotificationsFilterValue = NotificationsFilter.ALL;
@@ -107,6 +108,6 @@ export class FilterComponent {
   }
 
   private close(statusFilter: NotificationsFilterValue): Promise<boolean> {
-    return this.modal.dismiss({ statusFilter } satisfies FilterResult);
+    return this.modalController.dismiss({ statusFilter } satisfies FilterResult);
   }
 }
