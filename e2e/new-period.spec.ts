@@ -70,6 +70,8 @@ async function openDay(page: Page, day: string): Promise<void> {
   await page.locator('ion-menu-button').first().click();
   await page.locator('ion-menu').getByTestId('menu-entry-/plan').click();
   await page.waitForURL('**/plan');
+  // The menu slides away after the choice; a tap before it is gone lands on the menu.
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await overlayGone(page);
   await page.locator(`.day-card[id^="${day}T00:00"]`).click();
   await page.waitForURL('**/plan/plan-details');

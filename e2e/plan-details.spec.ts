@@ -50,6 +50,8 @@ async function openPlan(page: Page): Promise<void> {
   await page.locator('ion-menu-button').first().click();
   await page.locator('ion-menu').getByTestId('menu-entry-/plan').click();
   await page.waitForURL('**/plan');
+  // The menu slides away after the choice; a tap before it is gone lands on the menu.
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await expect(page.getByTestId('plan-list')).toBeVisible();
   await overlayGone(page);
 }
@@ -280,10 +282,30 @@ test.describe('in confirmation mode (Clara)', () => {
       await overlayGone(page);
       await openDay(page, isoDay(-1, 1).slice(0, 7));
       const propose = page.getByTestId('pd-propose');
+      await expect(propose).toBeVisible();
       if (lastMonth) await expect(propose).not.toHaveAttribute('aria-disabled', 'true');
       else await expect(propose).toHaveAttribute('aria-disabled', 'true');
     });
   }
+});
+
+test('a day of the next year may be proposed even when no past month may (3.7 server, Anna)', async ({
+  page,
+  request,
+}) => {
+  // On these servers option 48 puts everyone in confirmation mode; Anna may change next month's target plan.
+  await request.post(`${DEMO_URL}/__demo/profile`, { data: { version: '3.7.29' } });
+  await setMainOption(request, 77, '-1');
+  await loginAs(page, 'anna.berg');
+  await openPlan(page);
+  await page.getByTestId('plan-month-wheel').locator('.swiper-slide-next').click();
+  await expect(page.locator(`.day-card[id^="${isoDay(1, 1).slice(0, 7)}-"]`).first()).toBeVisible();
+  await overlayGone(page);
+  const next = isoDay(1, 1).slice(0, 7);
+  await openDay(page, next);
+  test.skip(!next.startsWith(String(new Date().getFullYear() + 1)), 'next month is in this year');
+  await expect(page.getByTestId('pd-propose')).toBeVisible();
+  await expect(page.getByTestId('pd-propose')).not.toHaveAttribute('aria-disabled', 'true');
 });
 
 async function dutyId(page: Page): Promise<number> {
