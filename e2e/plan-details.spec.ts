@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { DEMO_PASSWORD, loginAs } from './login';
 
@@ -133,6 +134,17 @@ test.describe('outside confirmation mode (Anna)', () => {
     await expect(page.locator('[data-testid^="pd-card-"]')).toHaveCount(1);
   });
 
+  test('the day page, its note tab and the period editor pass the accessibility scan', async ({ page }) => {
+    await openDay(page, isoDay(0, 16));
+    await expectAccessible(page, 'day details, plan');
+    await page.getByTestId('pd-tab-3').click();
+    await expectAccessible(page, 'day details, note');
+    await page.getByTestId('pd-tab-2').click();
+    await page.locator('[data-testid^="pd-edit-"]').first().click();
+    await expect(page.getByTestId('np-submit')).toBeVisible();
+    await expectAccessible(page, 'period editor');
+  });
+
   test('a later day: one deletion call for a work period', async ({ page, request }) => {
     const day = laterWorkday();
     test.skip(!day, 'no later workday left this month');
@@ -243,6 +255,7 @@ test.describe('in confirmation mode (Clara)', () => {
     await openDay(page, isoDay(0, 9));
     expect(await tabLabels(page)).toEqual(['Proposed', 'Planned', 'Enter a remark']);
     await expect(page.getByTestId('pd-tab-1')).toHaveClass(/active/);
+    await expectAccessible(page, 'day details, proposal');
     await expect(page.locator('[data-testid^="pd-edit-"]')).toHaveCount(0);
     await expect(page.getByTestId('pd-add-abbreviation')).toHaveAttribute('aria-disabled', 'true');
     await page.getByTestId('pd-tab-3').click();
