@@ -20,6 +20,8 @@ function laterWorkday(): string | undefined {
   const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
   for (let d = now.getDate() + 1; d <= last; d++) {
     const weekday = new Date(now.getFullYear(), now.getMonth(), d).getDay();
+    // The two days after tomorrow carry offers instead of shifts.
+    if (d - now.getDate() === 2 || d - now.getDate() === 3) continue;
     if (weekday >= 1 && weekday <= 5 && ![19, 20, 22, 24].includes(d)) return isoDay(0, d);
   }
   return undefined;
