@@ -524,6 +524,30 @@ describe('period editors', () => {
       expect(closed()).toBe(false);
     });
 
+    it('retries a failed duty edit from the ids the server holds again', async () => {
+      plan.answer('setPersonDplanPeriod36', requestFailure(), { data: [{ result: 1 }] });
+      const stored = periodOf(5, 77, '18:00', '06:00', {
+        periodType: 3,
+        typeId: 3,
+        idDType: 31,
+        day: FUTURE,
+      });
+      const group = groupOf(77, 3, [stored], FUTURE);
+      const { editor, closed } = await open(NewPeriodPage36, edit(group.periods[0], group));
+      editor.onSubTypeChange(78);
+      pick(editor, '19:00', '06:00');
+      await editor.onNewPeriodSubmit();
+      await settle();
+      expect(closed()).toBe(false);
+      editor.onTimeChange('19:30', true);
+      await editor.onNewPeriodSubmit();
+      await settle();
+      // Both attempts remove the duty the day holds, 77, and insert under the chosen one, 78.
+      expect(plan.callsOf('delPERSONDPLANABR').map((a) => a[2])).toEqual([77, 77]);
+      expect(plan.callsOf('setPersonDplanPeriod36').map((a) => a[2])).toEqual([78, 77, 78]);
+      expect(closed()).toBe(true);
+    });
+
     it('stops at a refused first deletion, tells it and inserts nothing', async () => {
       plan.answer('delPERSONDPLANPERIOD', { data: [{ result: -1 }] });
       const group = groupOf(7, 1, [periodOf(5, 7, '06:00', '14:00')], FUTURE);
