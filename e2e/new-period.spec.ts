@@ -174,8 +174,8 @@ test.describe('the current editor', () => {
 test('the editor for minor version 7 answers a check message only with OK', async ({ page, request }) => {
   await request.post(`${DEMO_URL}/__demo/profile`, { data: { version: '3.7.29' } });
   // These servers take confirmation mode from option 48; without it Anna changes the plan itself.
-  await request.post(`${DEMO_URL}/mobile`, {
-    data: JSON.stringify({ apikey: API_KEY, method: 'DEMO_DAY.setMainOption', p1: 48, p2: '0' }),
+  await request.post(`${DEMO_URL}/publicapp`, {
+    data: JSON.stringify({ apikey: PUBLIC_KEY, method: 'DEMO_OPTIONS.setMainOption', p1: 48, p2: '0' }),
   });
   await loginAs(page, 'anna.berg');
   const day = laterDay([1, 2, 4, 5]);

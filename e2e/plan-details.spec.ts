@@ -30,8 +30,8 @@ function laterWorkday(): string | undefined {
 const fullIso = (day: string) => `${day}T00:00:00.000Z`;
 
 async function setMainOption(request: APIRequestContext, id: number, value: string | null) {
-  await request.post(`${DEMO_URL}/mobile`, {
-    data: JSON.stringify({ apikey: API_KEY, method: 'DEMO_DAY.setMainOption', p1: id, p2: value }),
+  await request.post(`${DEMO_URL}/publicapp`, {
+    data: JSON.stringify({ apikey: PUBLIC_KEY, method: 'DEMO_OPTIONS.setMainOption', p1: id, p2: value }),
   });
 }
 

@@ -142,6 +142,9 @@ test('pull-to-refresh loads the month again', async ({ page, request }) => {
   const reads = async () =>
     (await demoLog(request)).filter((e) => e['method'] === 'oBLF_EDITHRS.getPERSONDPLANPERIOD').length;
   const before = await reads();
+  // The first load ends with the list on today; a pull starts from its top.
+  await page.locator('app-calendar-list .day-card').first().scrollIntoViewIfNeeded();
+  await page.waitForTimeout(600);
   const box = (await page.locator('app-calendar-list').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
@@ -179,3 +182,17 @@ test('a failed step shows a message and leaves no overlay', async ({ page, reque
   // Pull-to-refresh is still there to load the month again.
   await expect(page.getByTestId('plan-refresher')).toHaveCount(1);
 });
+
+for (const [lang, label, menu] of [
+  ['de', 'Planart: Ist', 'Ansicht wählen'],
+  ['gr', 'Τύπος πλάνου: Πραγματικό', 'Επιλογή προβολής'],
+] as const) {
+  test(`the plan in "${lang}"`, async ({ page }) => {
+    await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.lang', code), lang);
+    await loginAs(page, 'anna.berg');
+    await openPlan(page);
+    await expect(page.getByTestId('plan-type')).toHaveText(label);
+    await expect(page.getByRole('button', { name: menu })).toBeVisible();
+    await expectAccessible(page, `the plan (${lang})`);
+  });
+}

@@ -12,6 +12,7 @@ import {
   monthFromNow,
   monthLoaded,
   openPlan,
+  planPage,
   setMainOption,
   setStartingDates,
   shownMonthName,
@@ -170,6 +171,27 @@ test.describe('opening a day', () => {
       () => (history.state as { shifts: { periods: { name: string }[] } }).shifts.periods,
     );
     expect(offers.map((p) => p.name)).toEqual(['S', 'N']);
+  });
+
+  test('coming back from a day loads the month once and scrolls the list back to that day', async ({
+    page,
+    request,
+  }) => {
+    await loginAs(page, 'anna.berg');
+    await openPlan(page);
+    const reads = async () =>
+      (await demoLog(request)).filter((e) => e['method'] === 'oBLF_EDITHRS.getPERSONDPLANPERIOD').length;
+    const card = dayCard(page, dayKey(monthFromNow(0, 14)));
+    await card.click();
+    await page.waitForURL('**/plan/plan-details');
+    const before = await reads();
+    await page.getByTestId('plan-placeholder-back').click();
+    await page.waitForURL(/\/plan$/);
+    await monthLoaded(page);
+    await page.waitForTimeout(1000);
+    expect(await reads()).toBe(before + 1);
+    const listTop = (await planPage(page).locator('ion-content').boundingBox())!.y;
+    await expect.poll(async () => Math.abs((await card.boundingBox())!.y - listTop)).toBeLessThan(30);
   });
 
   test('a day inside a long leave opens nothing', async ({ page }) => {

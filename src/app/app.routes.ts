@@ -42,6 +42,10 @@ export const AppRoutingModule: Routes = withLoginCheck([
     loadChildren: () => import('./features/local-settings/index').then((m) => m.LOCAL_SETTINGS_ROUTES),
   },
   {
+    path: 'wishes',
+    loadChildren: () => import('./features/wishes/index').then((m) => m.WISHES_ROUTES),
+  },
+  {
     path: 'about',
     loadChildren: () => import('./features/about/index').then((m) => m.ABOUT_ROUTES),
   },

@@ -1,4 +1,15 @@
-import { Directive, NgZone, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  Directive,
+  Injector,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -126,6 +137,7 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertService);
   private readonly helper = inject(HelperService);
   private readonly zone = inject(NgZone);
+  private readonly injector = inject(Injector);
   private readonly calendar = inject(NorvakCalendarService);
   private readonly userService = inject(UserService);
   private readonly fcm = inject(FcmService);
@@ -194,6 +206,8 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
   private changeToken = 0;
   /** Loads that may have the overlay up; the last one to end closes it. */
   private activeLoads = 0;
+  private isOnScreen = true;
+  private pendingScroll: (() => void) | undefined;
   /** Notes whose save failed, each for the day it was written for. */
   private readonly unsavedNotes: UnsavedNote[] = [];
 
@@ -354,7 +368,7 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
     await this.loadInitialDataCalendar(this.date());
     const opened = this.selectedDate;
     if (opened) {
-      if (this.isListViewOpen()) this.calendarListComponent()?.scrollToDate(opened);
+      if (this.isListViewOpen()) this.scrollList(() => this.calendarListComponent()?.scrollToDate(opened));
       this.selectedDate = undefined;
     }
   }
@@ -732,7 +746,28 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
       const entered = await this.enterMonth(now, () => change === this.changeToken && !this.destroyed);
       if (!entered) return;
     }
-    if (this.isListViewOpen()) this.calendarListComponent()?.scrollToToday();
+    if (this.isListViewOpen()) this.scrollList(() => this.calendarListComponent()?.scrollToToday());
+  }
+
+  /**
+   * Scrolls once the days just set are drawn and the page stands on the screen: a scroll during the
+   * transition back from a day would be measured against a page still moving in.
+   */
+  private scrollList(run: () => void): void {
+    if (this.destroyed) return;
+    if (this.isOnScreen) afterNextRender(run, { injector: this.injector });
+    else this.pendingScroll = run;
+  }
+
+  ionViewWillLeave(): void {
+    this.isOnScreen = false;
+  }
+
+  ionViewDidEnter(): void {
+    this.isOnScreen = true;
+    const run = this.pendingScroll;
+    this.pendingScroll = undefined;
+    if (run) this.scrollList(run);
   }
 
   /** A day picked in the grid: within the month only the day changes, else a month change. */
