@@ -168,9 +168,11 @@ test.describe('outside confirmation mode (Anna)', () => {
     const periods = await page.locator('[data-testid^="pd-period-"]').count();
     await asUser(request, 'anna.berg', 'DEMO_PLAN.setWriteAnswer', [0]);
     await page.locator('[data-testid^="pd-delete-"]').first().click();
-    await confirmAlert(page, 'Yes');
-    await expect(alertBox(page)).toContainText('The server did not accept the change (code 0).');
-    await confirmAlert(page, 'OK');
+    await alertBox(page).getByRole('button', { name: 'Yes' }).click();
+    const refusal = alertBox(page).filter({ hasText: 'The server did not accept the change (code 0).' });
+    await expect(refusal).toBeVisible();
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await expect(alertBox(page)).toHaveCount(0);
     await overlayGone(page);
     await expect(page.locator('[data-testid^="pd-period-"]')).toHaveCount(periods);
   });
