@@ -30,5 +30,8 @@ export const PLAN_ROUTES: Routes = [
   { path: '', pathMatch: 'full', component: PlanUnsupportedPage },
   { path: 'plan-details', loadComponent: placeholder },
   { path: 'new-period', loadComponent: placeholder },
-  { path: 'shift-request', loadComponent: placeholder },
+  {
+    path: 'shift-request',
+    loadChildren: () => import('../shift-request/index').then((m) => m.SHIFT_REQUEST_ROUTES),
+  },
 ];

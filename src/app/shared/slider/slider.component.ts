@@ -78,16 +78,13 @@ export interface SlideChange {
       height: 100%;
       box-sizing: border-box;
       user-select: none;
-      /* Dimmed only as far as the names keep a readable contrast. */
-      opacity: 0.7;
+      /* Muted rather than faded, so that the slides beside the chosen one stay readable. */
+      color: var(--app-muted-text-color, #595c63);
       cursor: pointer;
     }
-    /* The text colour keeps its contrast in every theme; the theme colour marks it beneath. */
     .swiper-slide-active {
-      opacity: 1;
       font-weight: bold;
-      color: var(--ion-text-color, #000);
-      box-shadow: inset 0 -3px 0 var(--ion-color-primary, #3880ff);
+      color: var(--app-color-primary-text, var(--ion-color-primary));
     }
   `,
 })
