@@ -72,6 +72,28 @@ test.describe('month limits', () => {
     });
   }
 
+  test('a day of a refused month picked in the grid leaves the grid on the month shown', async ({
+    page,
+    request,
+  }) => {
+    await setMainOption(request, 110, '0');
+    await loginAs(page, 'anna.berg');
+    await openPlan(page);
+    await page.getByTestId('plan-view-menu').click();
+    await page.getByTestId('plan-view-grid').click();
+    const next = monthFromNow(1, 1);
+    const stamp = (d: Date) => `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}01`;
+    await page.locator(`app-my-calendar .cell.outside[data-day="${stamp(next)}"]`).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText(REFUSED);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expectShownMonth(page, 0);
+    const inMonth = page.locator(`app-my-calendar .cell[data-day="${stamp(monthFromNow(0, 1))}"]`);
+    await expect(inMonth).not.toHaveClass(/outside/);
+    await expect(page.locator('app-my-calendar .cell.selected')).toHaveCount(1);
+    await expect(page.locator('app-my-calendar .cell.selected')).not.toHaveClass(/outside/);
+  });
+
   test('the joining month is the earliest one', async ({ page, request }) => {
     const joining = monthFromNow(-1, 15);
     await setStartingDates(request, 101, [dayKey(joining).slice(0, 10)]);

@@ -356,6 +356,26 @@ describe('PlanMonthPage', () => {
       expect(server.callsOf(MethodNames.oBlfDplanCheckPlanStatus)).toHaveLength(0);
     });
 
+    it('3.7: the level by year and month, confirmation by option 48, only offers coloured outside it', async () => {
+      setUp('3.7.29', FULL, { leavingDate: '2025-03-04T00:00:00' });
+      server.months[MARCH].offers = [
+        { ID: 1, DAY: key(1), ABR: 'O', HOURS: '8:00', PRDS: '07:00-15:00', statuspers: 2 },
+      ];
+      const page = await open(Plan37Page);
+      expect(server.callsOf(MethodNames.oBlpUsersGetPersPlanLevel)).toHaveLength(1);
+      expect(server.callsOf(MethodNames.oBlfEdithrsGetPersMaxPlanLevel)).toHaveLength(0);
+      expect(page.isConfReq).toBe(false);
+      const days = page.dplanPeriods()!;
+      expect([days[key(1)].cssClass, days[key(5)].cssClass, days[key(5)].disabledItemClass]).toEqual([
+        'AbrStyleRequest',
+        '',
+        undefined,
+      ]);
+      // Outside confirmation mode a day after the leaving date is no disabled day here.
+      page.onPlanEventSelected(key(5));
+      expect(nav.forward.map((n) => n.url)).toEqual(['/plan/plan-details']);
+    });
+
     it('a step that fails outside a request empties the month, tells the person and closes the overlay', async () => {
       setUp();
       server.answer(MethodNames.oBlfEdithrsGetPersStationHistory, { data: [] });
