@@ -162,6 +162,18 @@ test('29 February moved by the year wheel lands on 28 February, and the wheels s
   await expect(page.locator('app-my-calendar .cell.selected')).toHaveText('28');
 });
 
+/** The day details read their day 1,000 ms after they open. */
+async function dayDetailsLoaded(page: Page) {
+  await expect(page.getByTestId('pd-back')).toBeVisible();
+  await page.waitForTimeout(1300);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function leaveDayDetails(page: Page) {
+  await dayDetailsLoaded(page);
+  await page.getByTestId('pd-back').click();
+}
+
 test.describe('opening a day', () => {
   test('a plain day opens the day details with the day, a day of offers the shift-request page', async ({
     page,
@@ -183,7 +195,7 @@ test.describe('opening a day', () => {
       'Einspringen',
       'Team',
     ]);
-    await page.getByTestId('plan-placeholder-back').click();
+    await leaveDayDetails(page);
     await page.waitForURL(/\/plan$/);
     await monthLoaded(page);
 
@@ -206,8 +218,9 @@ test.describe('opening a day', () => {
     const card = dayCard(page, dayKey(monthFromNow(0, 14)));
     await card.click();
     await page.waitForURL('**/plan/plan-details');
+    await dayDetailsLoaded(page);
     const before = await reads();
-    await page.getByTestId('plan-placeholder-back').click();
+    await leaveDayDetails(page);
     await page.waitForURL(/\/plan$/);
     await monthLoaded(page);
     await page.waitForTimeout(1000);

@@ -51,8 +51,6 @@ export class ShiftRequestPage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
 
-  protected readonly ShiftRequestEnum = ShiftRequestEnum;
-
   dplanPeriods: ShiftRequestNavState['shifts'] | undefined;
   readonly periods = signal<ShiftRequestRecord[]>([]);
   readonly isOkButtonDisabled = signal(true);
