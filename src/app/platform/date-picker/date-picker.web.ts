@@ -1,0 +1,23 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { DatePickerModalComponent } from './date-picker.modal';
+import type { DatePickerDialog, DatePickerOptions } from './date-picker.port';
+
+/** The dialog as an Ionic modal page; only its close button or a day ends it. */
+@Injectable()
+export class DatePickerDialogWeb implements DatePickerDialog {
+  private readonly modalController = inject(ModalController);
+
+  async pick(options: DatePickerOptions): Promise<Date | null> {
+    const modal = await this.modalController.create({
+      component: DatePickerModalComponent,
+      componentProps: { options },
+      backdropDismiss: false,
+      cssClass: 'date-picker-modal',
+    });
+    await modal.present();
+    const { data, role } = await modal.onWillDismiss<Date | null>();
+    return role === 'pick' && data instanceof Date ? data : null;
+  }
+}
