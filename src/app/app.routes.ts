@@ -34,6 +34,10 @@ export const AppRoutingModule: Routes = [
     loadChildren: () => import('./features/local-settings/index').then((m) => m.LOCAL_SETTINGS_ROUTES),
   },
   {
+    path: 'sign-in',
+    loadChildren: () => import('./features/sign-in/index').then((m) => m.SIGN_IN_ROUTES),
+  },
+  {
     path: 'about',
     loadChildren: () => import('./features/about/index').then((m) => m.ABOUT_ROUTES),
   },
