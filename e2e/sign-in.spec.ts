@@ -9,7 +9,6 @@ const SET_EVENT_STAT = 'oBLF_CHIPSYS.setPersEventWithStat';
 /** Phone and station 0.001° of latitude apart on one meridian: 111.19 m. */
 const PHONE = { latitude: 48, longitude: 11 };
 const STATION = { Latitude: 48.001, Longitude: 11, TriValidType: 1 };
-const EXACT_DISTANCE = 111.19492664429958;
 
 test.use({ permissions: ['geolocation'], geolocation: PHONE });
 
@@ -158,7 +157,8 @@ test.describe('position check', () => {
   for (const [name, station, outcome] of [
     ['111.19 m against radius 112 passes', { ...STATION, TriValidRadius: 112 }, 'sent'],
     ['111.19 m against radius 111 fails', { ...STATION, TriValidRadius: 111 }, 'outside'],
-    ['a distance equal to the radius passes', { ...STATION, TriValidRadius: EXACT_DISTANCE }, 'sent'],
+    // At the station itself with radius 0: the distance equals the radius exactly.
+    ['a distance equal to the radius passes', { ...STATION, Latitude: 48, TriValidRadius: 0 }, 'sent'],
   ] as const) {
     test(name, async ({ page, request }) => {
       await setArea(request, 'sign-in', { geo: { 11: station } });
