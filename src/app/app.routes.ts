@@ -38,6 +38,10 @@ export const AppRoutingModule: Routes = [
     loadChildren: () => import('./features/sign-in/index').then((m) => m.SIGN_IN_ROUTES),
   },
   {
+    path: 'attendance',
+    loadChildren: () => import('./features/attendance/index').then((m) => m.ATTENDANCE_ROUTES),
+  },
+  {
     path: 'about',
     loadChildren: () => import('./features/about/index').then((m) => m.ABOUT_ROUTES),
   },
