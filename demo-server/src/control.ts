@@ -106,6 +106,25 @@ export function handleControl(core: ServerCore, httpMethod: string, url: URL, te
       }
       return ok();
     }
+    case 'POST /__demo/rights': {
+      // {"personId": 103, "rights": {"persright26": 0}}: a demo person's right values.
+      const person = state.persons.find((p) => p.id === body['personId']);
+      if (!person) return bad('no such personId');
+      const rights = body['rights'];
+      if (typeof rights !== 'object' || rights === null) return bad('rights must be an object');
+      for (const [name, value] of Object.entries(rights as Record<string, unknown>)) {
+        if (typeof value !== 'number') return bad(`${name} must be a number`);
+        const row = person.rights.find((r) => r.R_NAME === name);
+        if (row) row.VARVALUE = value;
+        else
+          person.rights.push({
+            IDRIGHTS: 200 + Number(name.replace('persright', '')),
+            R_NAME: name,
+            VARVALUE: value,
+          });
+      }
+      return ok();
+    }
     case 'GET /__demo/log': {
       const method = url.searchParams.get('method');
       return ok({ entries: method ? state.log.filter((e) => e.method === method) : state.log });

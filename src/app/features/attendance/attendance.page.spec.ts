@@ -324,7 +324,7 @@ describe('AttendancePage', () => {
   ])('a confirmed delete that %s', async (_n, reply, reloads, crashes) => {
     const t = await open();
     const proposal = t.page.chipHistory().find((r) => r.isProposed)!;
-    t.http.answer(M.oBlfChipsysDelChipHistProp, reply as never);
+    t.http.answer(M.oBlfChipsysDelChipHistProp, reply);
     t.http.calls.length = 0;
     await t.page.onDeleteClicked(proposal);
     expect(t.alerts.last?.buttonTexts).toEqual(['text.2141', 'text.2142']);
