@@ -200,6 +200,7 @@ test.describe('the proposal editor', () => {
     await expect(page.getByTestId('event-note').locator('textarea')).toHaveValue('Station');
   });
 
+  // Yesterday's accepted proposal at 20:00: a time in the past, editable from server 3.8.65 on.
   for (const [version, calls] of [
     ['4.0.1', [UPD]],
     ['4.1.01', [DEL, SET]],
@@ -210,17 +211,18 @@ test.describe('the proposal editor', () => {
     }) => {
       await setProfile(request, version);
       await openAttendance(page);
+      await choosePeriod(page, 1);
+      await expect.poll(() => eventTimes(page)).toEqual(['08:00', '16:30', '20:00']);
       await page.getByTestId('attendance-event').nth(2).click();
-      await expect(page.getByTestId('event-note').locator('textarea')).toHaveValue('Pause <30 min>');
       await expect(page.getByTestId('event-save')).toHaveClass(/button-disabled/);
-      await pickTime(page, '12:30');
+      await pickTime(page, '20:30');
       await page.getByTestId('event-save').click();
       await expect(page.locator('app-new-event')).toHaveCount(0);
       const writes = (await callsOf(request, UPD))
         .concat(await callsOf(request, DEL), await callsOf(request, SET))
         .map((e) => e['method']);
       expect(writes).toEqual(calls);
-      await expect.poll(() => eventTimes(page)).toEqual(['07:45', '10:00', '12:30']);
+      await expect.poll(() => eventTimes(page)).toEqual(['08:00', '16:30', '20:30']);
     });
   }
 
@@ -232,19 +234,21 @@ test.describe('the proposal editor', () => {
       data: { status: { code: 500, method: SET, count: 1 } },
     });
     await openAttendance(page);
+    await choosePeriod(page, 1);
+    await expect.poll(() => eventTimes(page)).toEqual(['08:00', '16:30', '20:00']);
     await page.getByTestId('attendance-event').nth(2).click();
-    await pickTime(page, '12:30');
+    await pickTime(page, '20:30');
     await page.getByTestId('event-save').click();
     await expect(
       page.getByText('The change could not be saved. Your earlier proposal was kept.'),
     ).toBeVisible();
     const sets = (await callsOf(request, SET)).map(paramsOf);
-    expect(sets.map((p) => p[2])).toEqual([750, 720]);
-    expect(sets[1]).toEqual(['101', serverDay(daysBack(0)), 720, 2, 'Pause &lt;30 min&gt;', '-10100']);
-    expect((await callsOf(request, DEL)).map(paramsOf)).toEqual([[9001, '101']]);
-    await page.locator('ion-alert').last().getByRole('button', { name: 'OK' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => eventTimes(page)).toEqual(['07:45', '10:00', '12:00']);
+    expect(sets).toEqual([
+      ['101', serverDay(daysBack(1)), 1230, 2, ' ', '-10100'],
+      ['101', serverDay(daysBack(1)), 1200, 2, '', '-10100'],
+    ]);
+    expect((await callsOf(request, DEL)).map(paramsOf)).toEqual([[9002, '101']]);
+    await expect.poll(() => eventTimes(page)).toEqual(['08:00', '16:30', '20:00']);
   });
 
   test('a proposal deleted by sliding leaves the list', async ({ page, request }) => {
