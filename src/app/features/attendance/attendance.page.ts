@@ -61,9 +61,9 @@ interface AttendanceTab {
 const PROPOSE_RIGHT_ID = 226;
 const OPENING_DELAY_MS = 1000;
 /** Told by the add button's label, which has no text of its own. */
-export const ADD_PROPOSAL_LABEL = 'text.14957';
+export const ADD_PROPOSAL_LABEL = 'text.15615';
 /** The label of the header image that leads back to the dashboard. */
-export const DASHBOARD_LABEL = 'text.14958';
+export const DASHBOARD_LABEL = 'text.14832';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -127,7 +127,7 @@ function dayTime(text: string | null | undefined): number {
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-buttons slot="start"><ion-menu-button [attr.aria-label]="'text.14953' | translate" /></ion-buttons>
         <ion-title>{{ 'text.11611' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button

@@ -39,13 +39,13 @@ export interface AttendanceEventItem extends ClockEventRow {
 }
 
 /** Told when a picked time lies on the minute of another listed event. */
-export const TIME_TAKEN = 'text.14953';
+export const TIME_TAKEN = 'text.15611';
 /** Told for a picked time of 24:00 to 24:59, which is no time of the day. */
-export const TIME_OUT_OF_DAY = 'text.14954';
+export const TIME_OUT_OF_DAY = 'text.15612';
 /** Told when a changed proposal could not be saved and the earlier one was written back. */
-export const CHANGE_NOT_SAVED_KEPT = 'text.14955';
+export const CHANGE_NOT_SAVED_KEPT = 'text.15613';
 /** Told when the earlier proposal could not be written back either. */
-export const CHANGE_NOT_SAVED_LOST = 'text.14956';
+export const CHANGE_NOT_SAVED_LOST = 'text.15614';
 
 const isZero = (value: unknown) => value === 0 || value === '0';
 

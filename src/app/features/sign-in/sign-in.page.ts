@@ -76,9 +76,9 @@ const SUCCESS_TEXTS: Record<number, [string, string]> = {
 };
 
 /** Told when a clock event could not even be sent: no connection to a server without offline queue. */
-export const NOT_RECORDED_OFFLINE = 'text.14941';
+export const NOT_RECORDED_OFFLINE = 'text.15601';
 /** Told when the server offers no station for a clock-in. */
-export const NOT_RECORDED_NO_STATION = 'text.14942';
+export const NOT_RECORDED_NO_STATION = 'text.15602';
 
 function isOn(value: string | null | undefined): boolean {
   const n = Number(value);
