@@ -127,7 +127,9 @@ function dayTime(text: string | null | undefined): number {
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button [attr.aria-label]="'text.14953' | translate" /></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-menu-button [attr.aria-label]="'text.14953' | translate"
+        /></ion-buttons>
         <ion-title>{{ 'text.11611' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button
@@ -176,9 +178,9 @@ function dayTime(text: string | null | undefined): number {
                     </div>
                     <div class="line">
                       <ion-icon
-                        [name]="row.INOUT === AttendanceTypeEnum.OUT ? 'exit-outline' : 'enter-outline'"
-                        [class.out]="row.INOUT === AttendanceTypeEnum.OUT"
-                        [class.in]="row.INOUT === AttendanceTypeEnum.IN"
+                        [name]="isOut(row) ? 'exit-outline' : 'enter-outline'"
+                        [class.out]="isOut(row)"
+                        [class.in]="isIn(row)"
                         aria-hidden="true"
                       />
                       <span>{{ 'text.736' | translate }}: {{ row.NOTE }}</span>
@@ -244,7 +246,6 @@ export class AttendancePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
 
-  protected readonly AttendanceTypeEnum = AttendanceTypeEnum;
   protected readonly addLabel = ADD_PROPOSAL_LABEL;
   protected readonly dashboardLabel = DASHBOARD_LABEL;
 
@@ -409,6 +410,14 @@ export class AttendancePage implements OnInit {
       this.isProposeFunctionalityAvailable &&
       !this.isAddEventDisabled()
     );
+  }
+
+  protected isOut(row: AttendanceEventItem): boolean {
+    return row.INOUT === Number(AttendanceTypeEnum.OUT);
+  }
+
+  protected isIn(row: AttendanceEventItem): boolean {
+    return row.INOUT === Number(AttendanceTypeEnum.IN);
   }
 
   changeTab(value: number | string): void {

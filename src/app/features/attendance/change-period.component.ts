@@ -19,7 +19,7 @@ import { arrowBack, calendarOutline } from 'ionicons/icons';
 import { AlertService } from '../../core/feedback/alert/alert.service';
 import { HelperService } from '../../core/helpers/helper.service';
 import { DatePickerDialog, type DatePickerOptions } from '../../platform/date-picker/date-picker.port';
-import { DAY_FORMAT, compareDays, formatDay, today } from './attendance-days';
+import { compareDays, formatDay, today } from './attendance-days';
 
 /** What the period choice hands back on OK or the back arrow. */
 export interface ChosenPeriod {
@@ -112,7 +112,7 @@ export class ChangePeriodComponent implements OnInit {
   toDate: Date | undefined;
   maxDate: Date | undefined;
 
-  readonly currentFormat = DAY_FORMAT;
+  readonly currentFormat = 'dd/MM/yyyy';
   protected readonly from = signal<Date | undefined>(undefined);
   protected readonly to = signal<Date | undefined>(undefined);
   private datePickerObj: Omit<DatePickerOptions, 'date'> | undefined;

@@ -107,14 +107,14 @@ const isZero = (value: unknown) => value === 0 || value === '0';
             <ion-item>
               <ion-segment formControlName="attendanceType" data-testid="event-type">
                 @if (isAutoStatus) {
-                  <ion-segment-button [value]="AttendanceTypeEnum.AUTO" data-testid="event-type-auto">
+                  <ion-segment-button [value]="types.AUTO" data-testid="event-type-auto">
                     <ion-label>{{ 'text.14156' | translate }}</ion-label>
                   </ion-segment-button>
                 } @else {
-                  <ion-segment-button [value]="AttendanceTypeEnum.IN" data-testid="event-type-in">
+                  <ion-segment-button [value]="types.IN" data-testid="event-type-in">
                     <ion-label>{{ 'text.891' | translate }}</ion-label>
                   </ion-segment-button>
-                  <ion-segment-button [value]="AttendanceTypeEnum.OUT" data-testid="event-type-out">
+                  <ion-segment-button [value]="types.OUT" data-testid="event-type-out">
                     <ion-label>{{ 'text.892' | translate }}</ion-label>
                   </ion-segment-button>
                 }
@@ -159,7 +159,7 @@ export class NewEventComponent implements OnInit {
   private readonly version = inject(KorvaneVersionValidatorService);
   private readonly translate = inject(TranslateService);
 
-  protected readonly AttendanceTypeEnum = AttendanceTypeEnum;
+  protected readonly types = { AUTO: 0, IN: 1, OUT: 2 } as const;
 
   /** Set by the opener. */
   currentDate: Date | undefined;
