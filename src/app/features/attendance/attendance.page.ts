@@ -119,9 +119,16 @@ function dayTime(text: string | null | undefined): number {
       align-items: center;
       gap: 6px;
     }
+    /* The card's own grey text lacks contrast on the light blue of proposals. */
     ion-card {
       margin: 6px 10px;
       width: 100%;
+      --color: var(--ion-text-color, #222428);
+      color: var(--ion-text-color, #222428);
+    }
+    ion-segment-button {
+      --color-checked: var(--app-color-primary-text, var(--ion-color-primary));
+      --indicator-color: var(--app-color-primary-text, var(--ion-color-primary));
     }
   `,
   template: `

@@ -48,7 +48,12 @@ export interface ChosenPeriod {
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .placeholder {
-      opacity: 0.5;
+      color: var(--app-muted-text-color, #595c63);
+      font-style: italic;
+    }
+    /* White on the theme's readable primary keeps its contrast. */
+    .ok {
+      --background: var(--app-color-primary-text, var(--ion-color-primary));
     }
   `,
   template: `
@@ -94,7 +99,7 @@ export interface ChosenPeriod {
       </ion-list>
     </ion-content>
     <ion-footer>
-      <ion-button expand="full" data-testid="period-ok" (click)="onPeriodOkBtnClick()">
+      <ion-button expand="full" class="ok" data-testid="period-ok" (click)="onPeriodOkBtnClick()">
         {{ 'text.3000' | translate }}
       </ion-button>
     </ion-footer>

@@ -73,6 +73,16 @@ const isZero = (value: unknown) => value === 0 || value === '0';
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    /* White on the theme's readable primary keeps its contrast. */
+    .save {
+      --background: var(--app-color-primary-text, var(--ion-color-primary));
+    }
+    ion-segment-button {
+      --color-checked: var(--app-color-primary-text, var(--ion-color-primary));
+      --indicator-color: var(--app-color-primary-text, var(--ion-color-primary));
+    }
+  `,
   template: `
     <ion-header>
       <ion-toolbar>
@@ -142,7 +152,13 @@ const isZero = (value: unknown) => value === 0 || value === '0';
               {{ 'text.6580' | translate }}
             </ion-button>
           }
-          <ion-button expand="block" type="submit" data-testid="event-save" [disabled]="isSaveDisabled()">
+          <ion-button
+            expand="block"
+            type="submit"
+            class="save"
+            data-testid="event-save"
+            [disabled]="isSaveDisabled()"
+          >
             {{ 'text.10650' | translate }}
           </ion-button>
         </form>

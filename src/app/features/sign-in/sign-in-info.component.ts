@@ -74,8 +74,11 @@ function typeOf(type: PersEventRow['type']): (typeof EVENT_TYPES)[number] | unde
       background: var(--ion-background-color, #fff);
       font-weight: bold;
     }
+    /* Large bold text keeps white readable on the type colours. */
     .type {
       color: #fff;
+      font-size: 19px;
+      font-weight: bold;
       white-space: nowrap;
       overflow: hidden;
       text-overflow: ellipsis;
