@@ -11,7 +11,9 @@ import { MOBILE_AND_GET, type DemoState, type MethodContext, type MethodSpec, ty
  * A clock event sent online with the note "refuse-event" is refused (result 1).
  *
  * The clock events of the last days (`events`) are seeded for seven days back from the day of the
- * reset; online clock events are added to them. Station QR codes are in `qrCodes`.
+ * reset; online clock events are added to them. Station QR codes are in `qrCodes`. The version-3
+ * position options ("nMandLatitude" and the like) are answered from `geo`, texts as they stand, so a
+ * test sets an empty radius or a latitude with a decimal comma there (`POST /__demo/area/sign-in`).
  */
 
 export const REFUSE_NOTE = 'refuse-upload';
