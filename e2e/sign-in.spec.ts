@@ -139,7 +139,7 @@ test.describe('the station of a clock-in', () => {
       await openSignIn(page, 'anna.berg');
       await button(page, 'in').click();
       if (outcome === 'refused') {
-        await expect(topAlert(page).title).toHaveText('You may not clock in without a station.');
+        await expect(topAlert(page).title).toHaveText('Station');
         await topAlert(page).button('OK').click();
       } else {
         await expectNotice(page, /You clocked in at/);

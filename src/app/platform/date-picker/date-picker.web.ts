@@ -15,8 +15,11 @@ export class DatePickerDialogWeb implements DatePickerDialog {
       componentProps: { options },
       backdropDismiss: false,
       cssClass: 'date-picker-modal',
+      htmlAttributes: { 'aria-label': options.title },
     });
     await modal.present();
+    // The dialog inside the modal takes its name only from attributes set before it was built.
+    modal.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', options.title);
     const { data, role } = await modal.onWillDismiss<Date | null>();
     return role === 'pick' && data instanceof Date ? data : null;
   }
