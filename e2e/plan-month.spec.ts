@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { demoLog, resetDemo } from './demo';
 import { loginAs } from './login';
 import {
@@ -63,6 +64,7 @@ test.describe('the page variant by server version', () => {
     await expect(page.getByTestId('plan-unsupported')).toHaveText(
       'The plan is not available for this server version (5.0.1).',
     );
+    await expectAccessible(page, 'the plan for an unsupported server');
   });
 });
 
@@ -112,13 +114,16 @@ test('day colours, marks, offers and the legend, in the list and in the grid', a
   expect(Number(days[offerOnly - 1].slice(0, 2))).toBeGreaterThan(24);
   const legend = page.locator('app-legend-footer .legend-entry');
   await expect(legend).toHaveText(['Other station', 'Shift request']);
+  await expectAccessible(page, 'the plan as a list');
 
   await page.getByTestId('plan-view-menu').click();
+  await expectAccessible(page, 'the view menu of the plan');
   await page.getByTestId('plan-view-grid').click();
   const cell = page.locator(`app-my-calendar [data-day]`).filter({ hasText: /^8$/ }).first();
   await expect(cell.locator('.day-box')).toHaveClass(/AbrInOtherStation/);
   await expect(page.getByTestId('plan-list')).toHaveCount(0);
   await expect(legend).toHaveCount(2);
+  await expectAccessible(page, 'the plan as a month grid');
 
   // Days inside a long leave of last month are greyed out.
   await page.getByTestId('plan-view-menu').click();
@@ -137,6 +142,9 @@ test('pull-to-refresh loads the month again', async ({ page, request }) => {
   const reads = async () =>
     (await demoLog(request)).filter((e) => e['method'] === 'oBLF_EDITHRS.getPERSONDPLANPERIOD').length;
   const before = await reads();
+  // The first load ends with the list on today; a pull starts from its top.
+  await page.locator('app-calendar-list .day-card').first().scrollIntoViewIfNeeded();
+  await page.waitForTimeout(600);
   const box = (await page.locator('app-calendar-list').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
@@ -174,3 +182,17 @@ test('a failed step shows a message and leaves no overlay', async ({ page, reque
   // Pull-to-refresh is still there to load the month again.
   await expect(page.getByTestId('plan-refresher')).toHaveCount(1);
 });
+
+for (const [lang, label, menu] of [
+  ['de', 'Planart: Ist', 'Ansicht wählen'],
+  ['gr', 'Τύπος πλάνου: Πραγματικό', 'Επιλογή προβολής'],
+] as const) {
+  test(`the plan in "${lang}"`, async ({ page }) => {
+    await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.lang', code), lang);
+    await loginAs(page, 'anna.berg');
+    await openPlan(page);
+    await expect(page.getByTestId('plan-type')).toHaveText(label);
+    await expect(page.getByRole('button', { name: menu })).toBeVisible();
+    await expectAccessible(page, `the plan (${lang})`);
+  });
+}

@@ -1,5 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { demoLog, resetDemo } from './demo';
 import { loginAs } from './login';
 import {
@@ -11,6 +12,7 @@ import {
   monthFromNow,
   monthLoaded,
   openPlan,
+  planPage,
   setMainOption,
   setStartingDates,
   shownMonthName,
@@ -131,6 +133,7 @@ test('29 February moved by the year wheel lands on 28 February, and the wheels s
   await turnYear(page, -1);
   await monthLoaded(page);
   await expect(page.getByTestId('plan-year-wheel').locator('.swiper-slide-active')).toHaveText('2027');
+  await expectAccessible(page, 'the plan with both wheels');
   await expect(shownMonthName(page)).toHaveText('Feb');
   await page.getByTestId('plan-view-menu').click();
   await page.getByTestId('plan-view-grid').click();
@@ -170,13 +173,36 @@ test.describe('opening a day', () => {
     expect(offers.map((p) => p.name)).toEqual(['S', 'N']);
   });
 
+  test('coming back from a day loads the month once and scrolls the list back to that day', async ({
+    page,
+    request,
+  }) => {
+    await loginAs(page, 'anna.berg');
+    await openPlan(page);
+    const reads = async () =>
+      (await demoLog(request)).filter((e) => e['method'] === 'oBLF_EDITHRS.getPERSONDPLANPERIOD').length;
+    const card = dayCard(page, dayKey(monthFromNow(0, 14)));
+    await card.click();
+    await page.waitForURL('**/plan/plan-details');
+    const before = await reads();
+    await page.getByTestId('plan-placeholder-back').click();
+    await page.waitForURL(/\/plan$/);
+    await monthLoaded(page);
+    await page.waitForTimeout(1000);
+    expect(await reads()).toBe(before + 1);
+    const listTop = (await planPage(page).locator('ion-content').boundingBox())!.y;
+    await expect.poll(async () => Math.abs((await card.boundingBox())!.y - listTop)).toBeLessThan(30);
+  });
+
   test('a day inside a long leave opens nothing', async ({ page }) => {
     await loginAs(page, 'anna.berg');
     await openPlan(page);
     await turnMonth(page, -1);
     await monthLoaded(page);
     const disabled = page.locator('app-calendar-list .day-card.disabledItem').first();
-    await disabled.click();
+    await expect(disabled).toHaveAttribute('aria-disabled', 'true');
+    // A tap reaches it all the same (Playwright would wait for it to become enabled).
+    await disabled.click({ force: true });
     await page.waitForTimeout(500);
     expect(new URL(page.url()).pathname).toBe('/plan');
   });
@@ -197,6 +223,7 @@ test.describe('marks', () => {
     await expect(buttons).toHaveText(['Wunschfrei', 'Einspringen']);
     await expect(buttons.nth(0).locator('ion-icon')).toHaveCount(1);
     await expect(buttons.nth(1).locator('ion-icon')).toHaveCount(0);
+    await expectAccessible(page, 'the mark sheet');
     await buttons.nth(1).click();
     await monthLoaded(page);
     await expect(card.locator('.mark')).toHaveCount(3);

@@ -111,6 +111,7 @@ export async function turnYear(page: Page, steps: number): Promise<void> {
 
 /** Holds the pointer on an element long enough for a long press. */
 export async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

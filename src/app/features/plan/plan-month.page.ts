@@ -1,4 +1,15 @@
-import { Directive, NgZone, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  Directive,
+  Injector,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -20,7 +31,7 @@ import { GenOptionType } from '../../core/settings/gen-option-type';
 import { SettingsService } from '../../core/settings/settings.service';
 import { UserService } from '../../core/user/user.service';
 import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
-import { PlanService } from '../../data/plan';
+import { PlanService, isPlanWriteRefused } from '../../data/plan';
 import type { CalendarListComponent } from '../../shared/calendar/calendar-list.component';
 import type { CalendarEvent } from '../../shared/calendar/calendar.models';
 import {
@@ -126,6 +137,7 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertService);
   private readonly helper = inject(HelperService);
   private readonly zone = inject(NgZone);
+  private readonly injector = inject(Injector);
   private readonly calendar = inject(NorvakCalendarService);
   private readonly userService = inject(UserService);
   private readonly fcm = inject(FcmService);
@@ -194,6 +206,8 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
   private changeToken = 0;
   /** Loads that may have the overlay up; the last one to end closes it. */
   private activeLoads = 0;
+  private isOnScreen = true;
+  private pendingScroll: (() => void) | undefined;
   /** Notes whose save failed, each for the day it was written for. */
   private readonly unsavedNotes: UnsavedNote[] = [];
 
@@ -354,7 +368,7 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
     await this.loadInitialDataCalendar(this.date());
     const opened = this.selectedDate;
     if (opened) {
-      if (this.isListViewOpen()) this.calendarListComponent()?.scrollToDate(opened);
+      if (this.isListViewOpen()) this.scrollList(() => this.calendarListComponent()?.scrollToDate(opened));
       this.selectedDate = undefined;
     }
   }
@@ -645,6 +659,14 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
       void this.alerts.presentMissingRights(this.text('text.1852'));
       return false;
     }
+    return this.enterMonth(target, stillWanted);
+  }
+
+  /**
+   * The new month's long leaves and holidays first, then the page takes the month and loads it. A
+   * failed read leaves the page, the wheels and the grid on the month they showed.
+   */
+  private async enterMonth(target: Date, stillWanted: () => boolean): Promise<boolean> {
     let longLeaves = this.longLeaves;
     let holidays = this.holidays();
     if (this.variant.longLeavesAndHolidays) {
@@ -652,7 +674,6 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
         longLeaves = await this.helper.getLongLeaves(new Date(target));
         holidays = await this.helper.getHolidaysForStation(new Date(target), this.stationId);
       } catch (error) {
-        // The page stays on its month, and so do the wheels.
         if (stillWanted()) this.turnBack();
         this.reportFailure(error);
         return false;
@@ -721,16 +742,32 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
   async findToday(): Promise<void> {
     const now = today();
     if (!isSameMonth(now, this.date())) {
-      this.changeToken++;
-      this.date.set(now);
-      if (this.variant.longLeavesAndHolidays) {
-        await this.loadLongLeavesForMonth(now);
-        await this.loadHolidays(now);
-      }
-      await this.loadInitialDataCalendar(now);
-      this.syncWheels();
+      const change = ++this.changeToken;
+      const entered = await this.enterMonth(now, () => change === this.changeToken && !this.destroyed);
+      if (!entered) return;
     }
-    if (this.isListViewOpen()) this.calendarListComponent()?.scrollToToday();
+    if (this.isListViewOpen()) this.scrollList(() => this.calendarListComponent()?.scrollToToday());
+  }
+
+  /**
+   * Scrolls once the days just set are drawn and the page stands on the screen: a scroll during the
+   * transition back from a day would be measured against a page still moving in.
+   */
+  private scrollList(run: () => void): void {
+    if (this.destroyed) return;
+    if (this.isOnScreen) afterNextRender(run, { injector: this.injector });
+    else this.pendingScroll = run;
+  }
+
+  ionViewWillLeave(): void {
+    this.isOnScreen = false;
+  }
+
+  ionViewDidEnter(): void {
+    this.isOnScreen = true;
+    const run = this.pendingScroll;
+    this.pendingScroll = undefined;
+    if (run) this.scrollList(run);
   }
 
   /** A day picked in the grid: within the month only the day changes, else a month change. */
@@ -784,6 +821,7 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
     const setIds = marked?.MARKS ? marked.MARKS.split(',').map((id) => id.trim()) : [];
     const sheet = await this.actionSheets.create({
       header: this.text('text.4708'),
+      cssClass: 'titled-sheet',
       buttons: this.marks
         .filter((mark) => mark.PERSRIGHT === 1)
         .map((mark) => {
@@ -807,7 +845,7 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
     try {
       await firstValueFrom(this.planService.setDplanMark(serverDay(day), markId, set ? 1 : 0));
     } catch (error) {
-      if ((error as Error | undefined)?.name !== 'PlanWriteRefusedError') throw error;
+      if (!isPlanWriteRefused(error)) throw error;
       void this.alerts.presentMissingRights(this.text(PLAN_TEXTS.markNotSaved));
     }
     this.load().catch((error: unknown) => this.reportFailure(error));

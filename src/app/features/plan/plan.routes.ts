@@ -20,16 +20,20 @@ export function getCorrectVersionOfPlanPage(
 const whenVariant = (name: PlanVariantName) => () =>
   getCorrectVersionOfPlanPage(inject(KorvaneVersionValidatorService)) === name;
 
-const placeholder = () => import('./plan-placeholder.page').then((m) => m.PlanPlaceholderPage);
-
 export const PLAN_ROUTES: Routes = [
   { path: '', pathMatch: 'full', canMatch: [whenVariant('Plan40Page')], component: Plan40Page },
   { path: '', pathMatch: 'full', canMatch: [whenVariant('Plan38Page')], component: Plan38Page },
   { path: '', pathMatch: 'full', canMatch: [whenVariant('Plan37Page')], component: Plan37Page },
   { path: '', pathMatch: 'full', canMatch: [whenVariant('Plan36Page')], component: Plan36Page },
   { path: '', pathMatch: 'full', component: PlanUnsupportedPage },
-  { path: 'plan-details', loadComponent: placeholder },
-  { path: 'new-period', loadComponent: placeholder },
+  {
+    path: 'plan-details',
+    loadChildren: () => import('../plan-details/index').then((m) => m.PLAN_DETAILS_ROUTES),
+  },
+  {
+    path: 'new-period',
+    loadChildren: () => import('../new-period/index').then((m) => m.NEW_PERIOD_ROUTES),
+  },
   {
     path: 'shift-request',
     loadChildren: () => import('../shift-request/index').then((m) => m.SHIFT_REQUEST_ROUTES),
