@@ -63,6 +63,14 @@ export const AppRoutingModule: Routes = withLoginCheck([
     loadChildren: () => import('./features/reports/index').then((m) => m.REPORTS_ROUTES),
   },
   {
+    path: 'sign-in',
+    loadChildren: () => import('./features/sign-in/index').then((m) => m.SIGN_IN_ROUTES),
+  },
+  {
+    path: 'attendance',
+    loadChildren: () => import('./features/attendance/index').then((m) => m.ATTENDANCE_ROUTES),
+  },
+  {
     path: 'about',
     loadChildren: () => import('./features/about/index').then((m) => m.ABOUT_ROUTES),
   },
