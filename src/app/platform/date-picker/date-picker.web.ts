@@ -14,6 +14,8 @@ export class DatePickerDialogWeb implements DatePickerDialog {
       component: DatePickerModalComponent,
       componentProps: { options },
       backdropDismiss: false,
+      // No entrance animation: a day tapped while the dialog slid in was lost.
+      animated: false,
       cssClass: 'date-picker-modal',
       htmlAttributes: { 'aria-label': options.title },
     });
