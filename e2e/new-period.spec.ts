@@ -47,11 +47,16 @@ async function asUser(request: APIRequestContext, user: string, method: string, 
   const { token } = ((await login.json()) as { data: { token: string }[] }).data[0];
   const body: Record<string, unknown> = { apikey: API_KEY, method };
   params.forEach((value, i) => (body[`p${i + 1}`] = value));
-  await request.post(`${DEMO_URL}/mobile`, {
+  const reply = await request.post(`${DEMO_URL}/mobile`, {
     data: JSON.stringify(body),
     headers: { Authorization: `Bearer ${token}` },
   });
+  return ((await reply.json()) as { data?: Record<string, unknown>[] }).data ?? [];
 }
+
+/** Anna's periods of a day as the demo server holds them. */
+const storedPeriods = (request: APIRequestContext, day: string) =>
+  asUser(request, 'anna.berg', 'oBLF_DPLAN.getPERSONDPLANPERIOD', ['101', `${day}T00:00:00.000Z`]);
 
 const checkAnswer = (request: APIRequestContext, code: number | null) =>
   asUser(request, 'anna.berg', 'DEMO_PLAN.setPeriodCheckAnswer', [code]);
@@ -93,6 +98,12 @@ async function changeSubType(page: Page) {
     .click();
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
   await expect(alertBox(page)).toHaveCount(0);
+}
+
+/** The id of the period that the first edit button opens. */
+async function firstPeriodId(page: Page): Promise<number> {
+  const testId = await page.locator('[data-testid^="pd-edit-"]').first().getAttribute('data-testid');
+  return Number(testId!.replace('pd-edit-', ''));
 }
 
 async function editFirstPeriod(page: Page) {
@@ -199,15 +210,12 @@ test.describe('the editor for minor version 6', () => {
     await loginAs(page, 'anna.berg');
   });
 
-  // The demo server's older period write refuses the id of a period deleted just before (result 0),
-  // so these two wait for it to insert under that id as a real server does.
-  test.fixme('an edit of a work period on a later day: check, deletion, insert', async ({
-    page,
-    request,
-  }) => {
+  test('an edit of a work period on a later day: check, deletion, insert', async ({ page, request }) => {
     const day = laterDay([1, 2, 4, 5]);
     test.skip(!day, 'no later day shift left this month');
     await openDay(page, day!);
+    const id = await firstPeriodId(page);
+    const before = (await storedPeriods(request, day!)).find((p) => p['ID'] === id)!;
     await request.delete(`${DEMO_URL}/__demo/log`);
     await editFirstPeriod(page);
     await changeSubType(page);
@@ -218,18 +226,35 @@ test.describe('the editor for minor version 6', () => {
       'oBLF_DPLAN.delPERSONDPLANPERIOD',
       'oBLF_DPLAN.setPERSONDPLANPERIOD',
     ]);
+    // Stored again under its id, with the other sub type.
+    const after = (await storedPeriods(request, day!)).filter((p) => p['ID'] === id);
+    expect(after).toHaveLength(1);
+    expect(after[0]['IDDTYPE']).not.toBe(before['IDDTYPE']);
+    expect([after[0]['PERIOD_OT'], after[0]['PERIOD_DO']]).toEqual([
+      before['PERIOD_OT'],
+      before['PERIOD_DO'],
+    ]);
   });
 
-  test.fixme('an edit of a work period on a past day of the actual plan: six requests', async ({
+  test('an edit of a work period on a past day of the actual plan: six requests', async ({
     page,
     request,
   }) => {
-    await openDay(page, isoDay(0, 16));
+    const day = isoDay(0, 16);
+    await openDay(page, day);
+    const id = await firstPeriodId(page);
+    const before = (await storedPeriods(request, day)).find((p) => p['ID'] === id)!;
     await request.delete(`${DEMO_URL}/__demo/log`);
     await editFirstPeriod(page);
     await changeSubType(page);
     await submit(page).click();
     await expect(editor(page)).toHaveCount(0);
+    // The level-3 repeat leaves the period as the level-0 write stored it.
+    const after = (await storedPeriods(request, day)).filter((p) => p['ID'] === id);
+    expect(after.map((p) => [p['IDABR'], p['PERIOD_OT'], p['PERIOD_DO']])).toEqual([
+      [before['IDABR'], before['PERIOD_OT'], before['PERIOD_DO']],
+    ]);
+    expect(after[0]['IDDTYPE']).not.toBe(before['IDDTYPE']);
     expect(await writes(request)).toEqual([
       'oBLF_DPLAN.canChangePeriod',
       'oBLF_DPLAN.delPERSONDPLANPERIOD',
@@ -244,6 +269,8 @@ test.describe('the editor for minor version 6', () => {
     const day = laterDay([1, 2, 4, 5]);
     test.skip(!day, 'no later day shift left this month');
     await openDay(page, day!);
+    const id = await firstPeriodId(page);
+    const before = (await storedPeriods(request, day!)).find((p) => p['ID'] === id)!;
     await request.delete(`${DEMO_URL}/__demo/log`);
     await request.post(`${DEMO_URL}/__demo/faults`, {
       data: { status: { code: 500, method: 'oBLF_DPLAN.setPERSONDPLANPERIOD', count: 1 } },
@@ -260,5 +287,10 @@ test.describe('the editor for minor version 6', () => {
     const [deletion] = log.filter((e) => e['method'] === 'oBLF_DPLAN.delPERSONDPLANPERIOD');
     // The period is put back under its own id.
     expect((inserts[1]['params'] as unknown[])[14]).toBe((deletion['params'] as unknown[])[0]);
+    // ... and the server holds it again as it was.
+    const after = (await storedPeriods(request, day!)).filter((p) => p['ID'] === id);
+    const stored = (p: Record<string, unknown>) =>
+      ['IDABR', 'PERIOD_OT', 'PERIOD_DO', 'PERIOD_TP', 'IDDTYPE', 'ORDERS', 'ISNEXTDAY'].map((k) => p[k]);
+    expect(after.map(stored)).toEqual([stored(before)]);
   });
 });
