@@ -13,6 +13,15 @@ export const AppRoutingModule: Routes = [
     loadChildren: () => import('./features/dashboard/index').then((m) => m.DASHBOARD_ROUTES),
   },
   {
+    path: 'monthly-values',
+    loadChildren: () => import('./features/monthly-values/index').then((m) => m.MONTHLY_VALUES_ROUTES),
+  },
+  {
+    path: 'planned-activities',
+    loadChildren: () =>
+      import('./features/planned-activities/index').then((m) => m.PLANNED_ACTIVITIES_ROUTES),
+  },
+  {
     path: 'personal-data',
     loadChildren: () => import('./features/personal-data/index').then((m) => m.PERSONAL_DATA_ROUTES),
   },
