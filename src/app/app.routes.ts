@@ -13,6 +13,11 @@ export const AppRoutingModule: Routes = [
     loadChildren: () => import('./features/dashboard/index').then((m) => m.DASHBOARD_ROUTES),
   },
   {
+    path: 'customize-dashboard',
+    loadChildren: () =>
+      import('./features/customize-dashboard/index').then((m) => m.CUSTOMIZE_DASHBOARD_ROUTES),
+  },
+  {
     path: 'monthly-values',
     loadChildren: () => import('./features/monthly-values/index').then((m) => m.MONTHLY_VALUES_ROUTES),
   },

@@ -158,6 +158,11 @@ export class CustomizeDashboardGridComponent {
   readonly gridData = input<DashboardGridItem[]>([]);
   readonly availableData = input<DashboardGridItem[]>([]);
   readonly isMonthlyValues = input(false);
+  /**
+   * The page holds edits of this list that are not saved yet (made before a switch of tabs): Save
+   * is offered for them. Each change of this input sets Save anew.
+   */
+  readonly hasUnsavedChanges = input(false);
 
   readonly ordersChanged = output<number[]>();
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the page binds this name
@@ -166,7 +171,7 @@ export class CustomizeDashboardGridComponent {
   readonly onCancelButtonClicked = output<DashboardGridCancel>();
 
   /** True while there is no unsaved change. */
-  readonly disableSaveButton = signal(true);
+  readonly disableSaveButton = linkedSignal(() => !this.hasUnsavedChanges());
   /** The ids last emitted by `ordersChanged`. */
   ordersArr: number[] = [];
 
