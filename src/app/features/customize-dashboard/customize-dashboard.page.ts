@@ -243,6 +243,8 @@ export class CustomizeDashboardPage implements OnInit {
   async onSaveClicked(isMonthlyValues: boolean): Promise<void> {
     const tab: Tab = isMonthlyValues ? 'monthly' : 'functionalities';
     const order = isMonthlyValues ? this.settingToSaveMonthlyValuesArr : this.settingToSaveFunctionalitiesArr;
+    // The empty text stands for "never stored" on the server and would bring every item back.
+    if (order.length === 0) return;
     const changed = this.changedOf(tab);
     changed.set(false);
     if (isMonthlyValues) this.dashboardService.orderMonthlyValuesArrInDB = [...order];

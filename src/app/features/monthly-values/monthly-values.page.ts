@@ -197,7 +197,9 @@ export abstract class MonthlyValuesPage implements OnInit {
     } catch (error) {
       void this.crashlytics.recordExceptionWithStacktrace(error);
       if (this.isLatest(load)) this.monthlyValues.set([]);
-      if (this.isConnected) await this.alerts.presentSomethingWentWrongAlert(customCodeOf(error));
+      if (this.isConnected && !this.destroyed) {
+        await this.alerts.presentSomethingWentWrongAlert(customCodeOf(error));
+      }
     } finally {
       await this.dismissLoading();
     }

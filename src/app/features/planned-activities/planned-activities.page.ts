@@ -160,7 +160,7 @@ export class PlannedActivitiesPage implements OnInit {
       if (load === this.loadCount && !this.destroyed) this.show(rows);
     } catch (error) {
       if (load === this.loadCount && !this.destroyed) this.show([]);
-      if (this.isConnected) {
+      if (this.isConnected && !this.destroyed) {
         void this.crashlytics.recordExceptionWithStacktrace(error);
         await this.alerts.presentSomethingWentWrongAlert(customCodeOf(error));
       }
