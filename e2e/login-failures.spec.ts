@@ -16,7 +16,13 @@ const cases: {
   {
     name: 'a wrong password',
     password: 'not-the-password',
-    message: 'Login failed. Please check your user name and password.',
+    message: 'The login did not succeed. Please check your user name and password.',
+  },
+  {
+    // The same message must not claim the password is wrong when the server failed after the login.
+    name: 'a server that fails to read the person data after the login',
+    arrange: (r) => control(r, 'faults', { emptyData: { method: 'oBLF_EDITHRS.getPersonData' } }),
+    message: 'If they are correct, the server may not be answering: please try again later.',
   },
   { name: 'an address nothing answers', address: 'http://127.0.0.1:9', message: 'Something went wrong' },
   { name: 'an invalid address', address: 'korvane server', message: 'The server address is not valid.' },

@@ -1,22 +1,51 @@
 #!/usr/bin/env node
 // npm start: the demo server and the app's development server side by side.
+// Each runs in a process group of its own, so that stopping npm start stops them with all their children.
 import { spawn } from 'node:child_process';
 
 const demoPort = process.env.DEMO_PORT ?? '3100';
 const appPort = process.env.APP_PORT ?? '4200';
 const reportingPort = process.env.DEMO_REPORTING_PORT ?? '4320';
 const children = [];
+let stopping = false;
 
-function run(command, args) {
-  const child = spawn(command, args, { stdio: 'inherit', shell: false });
-  children.push(child);
-  child.on('exit', (code) => {
-    for (const other of children) if (other !== child) other.kill('SIGTERM');
-    process.exit(code ?? 0);
-  });
+function stop(signal = 'SIGTERM', code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // already gone
+    }
+  }
+  setTimeout(() => process.exit(code), 500).unref();
 }
 
-run('npx', [
+function run(name, command, args) {
+  const child = spawn(command, args, { stdio: 'inherit', detached: true });
+  children.push(child);
+  child.on('exit', (code) => {
+    if (!stopping) console.error(`${name} stopped (${code ?? 'signal'}); stopping the other one.`);
+    stop('SIGTERM', code ?? 0);
+  });
+  return child;
+}
+
+/** Prints the line once the address answers, so it is never printed for a server that is not there yet. */
+async function announce(url, line) {
+  for (let i = 0; i < 600 && !stopping; i++) {
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(1000) });
+      console.log(line);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+}
+
+run('The demo server', 'npx', [
   'tsx',
   'demo-server/src/main.ts',
   '--port',
@@ -25,13 +54,12 @@ run('npx', [
   reportingPort,
   ...process.argv.slice(2),
 ]);
-run('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', appPort]);
+run('The app server', 'npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', appPort]);
 
-console.log(`\nApp:         http://127.0.0.1:${appPort}/`);
-console.log(`Demo server: http://127.0.0.1:${demoPort}/  (type this address on the login screen)\n`);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    for (const child of children) child.kill('SIGTERM');
-  });
-}
+void announce(
+  `http://127.0.0.1:${demoPort}/`,
+  `\nDemo server: http://127.0.0.1:${demoPort}/  (type this address on the login screen)\n`,
+);
+void announce(`http://127.0.0.1:${appPort}/`, `\nApp:         http://127.0.0.1:${appPort}/\n`);

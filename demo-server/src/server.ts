@@ -135,6 +135,17 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       sendJson(res, reply.status, reply.body);
       return;
     }
+    if (req.method === 'GET' && url.pathname === '/') {
+      // A person who opens the address in a browser learns what answers here.
+      const address = `http://${header(req, 'host') ?? '127.0.0.1'}/`;
+      res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end(
+        `Korvane demo server (a stand-in for an organisation's Korvane server).\n` +
+          `Type this address on the app's login screen: ${address}\n` +
+          `Demo users: anna.berg, ben.kraus, clara.meier (password demo1234). Control API: /__demo/state\n`,
+      );
+      return;
+    }
     await handleKorvane(req, res, url);
   }
 

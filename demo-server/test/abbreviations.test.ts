@@ -233,7 +233,7 @@ describe('wishes', () => {
 
   it('stores a wish with its remark, details and notice texts', async () => {
     await call('oBLF_EDITHRS.setPersWish', wishParams(future, 'S'));
-    const [wish] = wishesArea(server.state).wishes;
+    const wish = wishesArea(server.state).wishes.at(-1);
     assert.deepEqual(
       {
         DAY: wish!.DAY,

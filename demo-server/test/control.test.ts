@@ -178,3 +178,14 @@ describe('reset', () => {
     assert.equal((await callGet(url, VERSION)).json.data[0].result, '3.9.40');
   });
 });
+
+describe('root path', () => {
+  it('says what answers here and which address to type in the app, without logging it', async () => {
+    const reply = await fetch(`${url}/`);
+    assert.equal(reply.status, 200);
+    const text = await reply.text();
+    assert.match(text, /Korvane demo server/);
+    assert.ok(text.includes(`${url}/`), text);
+    assert.equal((await readLog(url)).length, 0);
+  });
+});

@@ -4,6 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
 import { AppRoutingModule } from './app.routes';
+import { requireLogin } from './shell/start/requested-page';
 
 @Component({ template: 'login screen' })
 class LoginStubComponent {}
@@ -26,6 +27,10 @@ describe('AppRoutingModule', () => {
     const harness = await RouterTestingHarness.create();
     await expect(harness.navigateByUrl('/no-such-screen')).rejects.toThrow(/Cannot match any routes/);
     expect(AppRoutingModule.some((r) => r.path === '**')).toBe(false);
-    expect(AppRoutingModule.every((r) => !r.canActivate && !r.canMatch)).toBe(true);
+  });
+
+  it('needs a login for every path but the empty one and the login', () => {
+    const open = AppRoutingModule.filter((r) => !r.canActivate?.includes(requireLogin)).map((r) => r.path);
+    expect(open).toEqual(['', 'login']);
   });
 });

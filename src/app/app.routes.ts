@@ -1,8 +1,12 @@
 import { Routes } from '@angular/router';
 
+import { withLoginCheck } from './shell/start/requested-page';
+
 // The root route table: each path is the name by which a screen is opened everywhere
-// (menu, push notifications, the return to login). No guards and no catch-all on purpose.
-export const AppRoutingModule: Routes = [
+// (menu, push notifications, the return to login). Every path but the login needs a logged-in
+// person: one opened without (a reload, a bookmark) goes through the automatic login first.
+// No catch-all on purpose.
+export const AppRoutingModule: Routes = withLoginCheck([
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   {
     path: 'login',
@@ -48,7 +52,11 @@ export const AppRoutingModule: Routes = [
     loadChildren: () => import('./features/local-settings/index').then((m) => m.LOCAL_SETTINGS_ROUTES),
   },
   {
+    path: 'wishes',
+    loadChildren: () => import('./features/wishes/index').then((m) => m.WISHES_ROUTES),
+  },
+  {
     path: 'about',
     loadChildren: () => import('./features/about/index').then((m) => m.ABOUT_ROUTES),
   },
-];
+]);

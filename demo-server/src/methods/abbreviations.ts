@@ -8,6 +8,7 @@ import {
   type Row,
 } from '../types.ts';
 import { dayParam, numberParam, textParam } from '../params.ts';
+import { putAbbreviation } from './_plan-store.ts';
 
 /**
  * The abbreviation picker's calls: the shifts, absence reasons and duties of a station, the type of
@@ -246,6 +247,7 @@ export const methods: Record<string, MethodSpec> = {
         overwrite: ctx.params[6],
       };
       abbreviationsArea(ctx.state).entries.push(entry);
+      putAbbreviation(ctx, person, 'proposal', stationId, day, abr, typeAbr);
       return ctx.result(1);
     },
   },
@@ -273,6 +275,8 @@ export const methods: Record<string, MethodSpec> = {
         overwrite: ctx.params[9],
       };
       abbreviationsArea(ctx.state).entries.push(entry);
+      // The repeat at orders 3 changes nothing more on the day.
+      if (orders !== 3) putAbbreviation(ctx, person, 'plan', stationId, day, abr, typeAbr);
       return ctx.result(1);
     },
   },

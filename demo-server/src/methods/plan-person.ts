@@ -80,6 +80,12 @@ function freshArea(state: DemoState): PlanPersonArea {
     workingDays: {
       101: [
         { TYPEREC: 0, DATEFROM: serverDay(monthDay(-1, 3)), DATETO: serverDay(monthDay(-1, 7)), NOTE: 'Kur' },
+        {
+          TYPEREC: 0,
+          DATEFROM: serverDay(monthDay(2, 10)),
+          DATETO: serverDay(monthDay(2, 12)),
+          NOTE: 'Reha',
+        },
       ],
       102: [
         {
@@ -106,8 +112,15 @@ function freshArea(state: DemoState): PlanPersonArea {
     },
     stationHistory,
     holidays: {
-      11: holidaysOfYears(years, [{ REALDATE: serverDay(monthDay(0, 15)), NAME: 'Betriebsfeier' }]),
-      12: holidaysOfYears(years),
+      // Station days besides the public holidays, so every month the plan shows has one.
+      11: holidaysOfYears(years, [
+        { REALDATE: serverDay(monthDay(0, 15)), NAME: 'Betriebsfeier' },
+        { REALDATE: serverDay(monthDay(2, 6)), NAME: 'Betriebsausflug' },
+      ]),
+      12: holidaysOfYears(years, [
+        { REALDATE: serverDay(monthDay(1, 10)), NAME: 'Tag der offenen Tür' },
+        { REALDATE: serverDay(monthDay(2, 20)), NAME: 'Betriebsversammlung' },
+      ]),
     },
     stationOptions: {
       11: { lMandTimeFormat: '.F.', lMandPromptShiftHist: '.T.' },

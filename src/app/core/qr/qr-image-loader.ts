@@ -1,11 +1,8 @@
 import { Injectable } from '@angular/core';
 
-/** The RGBA pixels of a picture, row by row. */
-export interface ImagePixels {
-  data: Uint8ClampedArray;
-  width: number;
-  height: number;
-}
+import type { ImagePixels } from '../../platform/barcode-scanner/qr-decoder';
+
+export type { ImagePixels };
 
 /** Larger pictures are scaled down to this many pixels on their longer side before decoding. */
 export const MAX_DECODE_SIDE = 1600;

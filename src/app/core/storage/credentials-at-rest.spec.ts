@@ -61,14 +61,49 @@ describe('credentials in the browser build', () => {
     expect(back?.password).toBeUndefined();
   });
 
-  it('keeps credentials for the run when there is nowhere to keep the key', async () => {
+  it('keeps the key when reading it fails, and reads with it once the key store answers again', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await storage().addUserInformation(record);
+    const key = keys.key;
     keys.fail = true;
     const store = storage();
+    const back = await store.getUserInformation();
+    expect([back?.username, back?.password]).toEqual(['anna', undefined]);
+    expect(store.credentialsUnreadable()).toBe(true);
+    keys.fail = false;
+    expect(keys.key).toBe(key);
+    expect((await store.getUserInformation())?.password).toBe('Pa55-word!');
+    expect(store.credentialsUnreadable()).toBe(false);
+    vi.restoreAllMocks();
+  });
+
+  it('writes nothing under a key it could not keep, and makes the key again on the next write', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const store = storage();
+    const save = keys.save.bind(keys);
+    let saves = 0;
+    keys.save = (key) => (++saves === 1 ? Promise.reject(new Error('quota')) : save(key));
+    expect(await store.addUserInformation(record)).toBeUndefined();
+    expect(everythingInLocalStorage()).not.toContain('secure.user');
     expect((await store.addUserInformation(record))?.password).toBe('Pa55-word!');
-    expect(everythingInLocalStorage()).not.toContain('Pa55-word!');
-    // after a reload that key is gone, so the record comes back without credentials
-    expect((await storage().getUserInformation())?.password).toBeUndefined();
+    expect(saves).toBe(2);
+    expect((await storage().getUserInformation())?.password).toBe('Pa55-word!');
+    vi.restoreAllMocks();
+  });
+
+  it('tells a record whose credentials do not decrypt apart from one that has none', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await storage().addUserInformation(record);
+    keys.key = undefined; // site data cleared: the key is gone
+    const lost = storage();
+    await lost.getUserInformation();
+    expect(lost.credentialsUnreadable()).toBe(true);
+
+    localStorage.clear();
+    await storage().addUserInformation({ ...record, password: null, encodedPassword: null, token: null });
+    const none = storage();
+    expect((await none.getUserInformation())?.password).toBeNull();
+    expect(none.credentialsUnreadable()).toBe(false);
     vi.restoreAllMocks();
   });
 
@@ -78,6 +113,6 @@ describe('credentials in the browser build', () => {
     expect(cipher).toMatch(/^v1\./);
     localStorage.setItem('CapacitorStorage.secure.other', cipher);
     const { SecureStore } = await import('../../platform/secure-store/secure-store.port');
-    expect(await TestBed.inject(SecureStore).get('other')).toBeNull();
+    await expect(TestBed.inject(SecureStore).get('other')).rejects.toThrow(/does not decrypt/);
   });
 });

@@ -96,6 +96,41 @@ describe('StorageService', () => {
       expect(back?.password).toBeUndefined();
     });
 
+    it('keeps the old record with its own credentials when the second write fails', async () => {
+      await storage.addUserInformation(record);
+      prefs.failWrites = true;
+      const ben = { ...record, id: 6, username: 'ben', password: 'Ben+2', encodedPassword: 'ENC-Ben' };
+      expect(await storage.addUserInformation(ben)).toBeUndefined();
+      prefs.failWrites = false;
+      const back = await storage.getUserInformation();
+      expect([back?.username, back?.password, back?.encodedPassword]).toEqual([
+        'anna',
+        'Secret+1',
+        'ENC-Secret',
+      ]);
+    });
+
+    it('never pairs the old record with new credentials, even when putting the old ones back fails', async () => {
+      await storage.addUserInformation(record);
+      const set = prefs.set.bind(prefs);
+      prefs.set = (key, value) => {
+        if (key !== 'user') return set(key, value);
+        secure.failWrites = true; // the secure store fails from here on, so the old credentials stay lost
+        return Promise.reject(new Error('preferences write failed'));
+      };
+      const ben = { ...record, id: 6, username: 'ben', password: 'Ben+2', encodedPassword: 'ENC-Ben' };
+      expect(await storage.addUserInformation(ben)).toBeUndefined();
+      const back = await storage.getUserInformation();
+      expect(back?.username).toBe('anna');
+      expect([back?.password, back?.encodedPassword, back?.token]).toEqual([undefined, undefined, undefined]);
+    });
+
+    it('reads a record and credentials stored without a stamp by an earlier version together', async () => {
+      prefs.values.set('user', JSON.stringify({ username: 'anna' }));
+      secure.values.set('user', JSON.stringify({ password: 'Secret+1' }));
+      expect(await storage.getUserInformation()).toEqual({ username: 'anna', password: 'Secret+1' });
+    });
+
     it('yields nothing, without failing, when the store refuses the write', async () => {
       prefs.failWrites = true;
       expect(await storage.addUserInformation(record)).toBeUndefined();

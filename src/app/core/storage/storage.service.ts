@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 
 import { PreferencesStore } from '../../platform/preferences/preferences.port';
 import { SecureStore } from '../../platform/secure-store/secure-store.port';
@@ -7,6 +7,13 @@ import { LocalStorageKeysEnum, USER_CREDENTIALS_KEY } from './local-storage-keys
 import { OfflineQueue, OfflineSigninEvent } from './offline-queue';
 
 type Credentials = Pick<UserData, (typeof CREDENTIAL_FIELDS)[number]>;
+
+/** The field that pairs a stored record with its credentials. */
+const STAMP = 'credentialsStamp';
+
+function newStamp(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -22,7 +29,14 @@ export class StorageService {
   private readonly secureStore = inject(SecureStore);
   private readonly offlineQueue = inject(OfflineQueue);
 
-  /** Replaces the whole stored record (both parts); yields it as read back, or nothing on failure. */
+  /** The last read found credentials stored that could not be read (the person must type the password). */
+  readonly credentialsUnreadable = signal(false);
+
+  /**
+   * Replaces the whole stored record (both parts); yields it as read back, or nothing on failure.
+   * The two parts carry one stamp, and a part whose stamp differs is not read with the other: a write
+   * that fails halfway never pairs one person's record with another's credentials.
+   */
   async addUserInformation(record: UserData): Promise<UserData | undefined> {
     try {
       const plain: Record<string, unknown> = { ...record };
@@ -33,17 +47,38 @@ export class StorageService {
         if (value !== undefined) credentials[field] = value;
         delete plain[field];
       }
-      // Credentials first: a record is never left pointing at credentials of an earlier one.
-      if (Object.keys(credentials).length > 0) {
-        await this.secureStore.set(USER_CREDENTIALS_KEY, JSON.stringify(credentials));
+      delete plain[STAMP];
+      const previous = await this.secureStore.get(USER_CREDENTIALS_KEY).catch(() => undefined);
+      const stamp = Object.keys(credentials).length > 0 ? newStamp() : undefined;
+      if (stamp) {
+        await this.secureStore.set(USER_CREDENTIALS_KEY, JSON.stringify({ ...credentials, [STAMP]: stamp }));
       } else {
         await this.secureStore.remove(USER_CREDENTIALS_KEY);
       }
-      await this.preferences.set(LocalStorageKeysEnum.USER, JSON.stringify(plain));
+      try {
+        await this.preferences.set(
+          LocalStorageKeysEnum.USER,
+          JSON.stringify(stamp ? { ...plain, [STAMP]: stamp } : plain),
+        );
+      } catch (e) {
+        await this.restoreCredentials(previous);
+        throw e;
+      }
       return await this.readUser();
     } catch (e) {
       console.debug('user record not stored', e);
       return undefined;
+    }
+  }
+
+  /** Puts the credentials of the record still stored back; where that fails too, the stamps keep them apart. */
+  private async restoreCredentials(previous: string | null | undefined): Promise<void> {
+    if (previous === undefined) return;
+    try {
+      if (previous === null) await this.secureStore.remove(USER_CREDENTIALS_KEY);
+      else await this.secureStore.set(USER_CREDENTIALS_KEY, previous);
+    } catch (e) {
+      console.debug('earlier credentials not restored', e);
     }
   }
 
@@ -118,15 +153,28 @@ export class StorageService {
       return undefined;
     }
     if (!isRecord(parsed)) return undefined;
-    return { ...(parsed as UserData), ...(await this.readCredentials()) };
+    const { [STAMP]: stamp, ...stored } = parsed;
+    return { ...(stored as UserData), ...(await this.readCredentials(stamp)) };
   }
 
-  // Unreadable credentials leave the record without them (the person logs in from the form).
-  private async readCredentials(): Promise<Credentials> {
+  // Unreadable credentials, or those of another write, leave the record without them (the person
+  // logs in from the form).
+  private async readCredentials(stamp: unknown): Promise<Credentials> {
     try {
-      const text = await this.secureStore.get(USER_CREDENTIALS_KEY);
+      let text: string | null;
+      try {
+        text = await this.secureStore.get(USER_CREDENTIALS_KEY);
+        this.credentialsUnreadable.set(false);
+      } catch (e) {
+        this.credentialsUnreadable.set(true);
+        throw e;
+      }
       const parsed: unknown = text ? JSON.parse(text) : undefined;
       if (!isRecord(parsed)) return {};
+      if (parsed[STAMP] !== stamp) {
+        console.debug('stored credentials belong to another record');
+        return {};
+      }
       const credentials: Credentials = {};
       for (const field of CREDENTIAL_FIELDS) {
         const value = parsed[field];

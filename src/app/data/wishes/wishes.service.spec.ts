@@ -9,6 +9,7 @@ import { UserService } from '../../core/user/user.service';
 import { UserData } from '../../core/user/user-data';
 import { FakeHttpService } from '../../../testing/fake-http-service';
 import { describeInTimeZones } from '../../../testing/time-zone';
+import { WishRefusedError } from './wishes.models';
 import { WishesService } from './wishes.service';
 
 function setup() {
@@ -66,6 +67,7 @@ describe('WishesService', () => {
       [2027, 1, 1],
     ])('for %i-%i-%i sends the fourteen parameters of that day', async (y, m, d) => {
       const { http, wishes } = setup();
+      http.answer(MethodNames.oBlfEdithrsSetPersWish, { data: [{ result: 9 }] });
       await firstValueFrom(wishes.setPersWish(day(y, m, d), 1, 'F', '0', 'a&x13;&x10;b', '.'));
       const text = `${y}-${String(m).padStart(2, '0')}-0${d}T00:00`;
       expect(http.callsOf(MethodNames.oBlfEdithrsSetPersWish)).toEqual([
@@ -76,7 +78,74 @@ describe('WishesService', () => {
 
   it('sends a missing remark as an empty text', async () => {
     const { http, wishes } = setup();
+    http.answer(MethodNames.oBlfEdithrsSetPersWish, { data: [{ result: 9 }] });
     await firstValueFrom(wishes.setPersWish(day(2026, 5, 4), 1, 'F', '0', undefined, '.'));
     expect(http.callsOf(MethodNames.oBlfEdithrsSetPersWish)[0][8]).toBe('');
+  });
+
+  it.each([
+    [0, 11, 12],
+    [2027, 0, 1],
+  ])('reads the wishes of %i month %i as month %i', async (year, month, sent) => {
+    const { http, wishes } = setup();
+    const row = { ID: 4, DAY: '2026-12-03T00:00:00', ABR: 'F', STATUS: 0 };
+    http.answer(MethodNames.oBlfEdithrsGetPersWish, { data: [row] });
+    expect(await firstValueFrom(wishes.getPersWishes(year, month))).toEqual([row]);
+    expect(http.callsOf(MethodNames.oBlfEdithrsGetPersWish)).toEqual([['5', year, sent]]);
+  });
+
+  it('gives the decision of a wish, or nothing when the server has none', async () => {
+    const { http, wishes } = setup();
+    const row = { DESCRIPT: 'no', CONFDATE: '2026-05-02T00:00:00', USERNAME: 'Vogt' };
+    http.answer(MethodNames.oBlpUsersGetWishConfirmationHistory, { data: [row] }, { data: [] });
+    expect(await firstValueFrom(wishes.getWishConfirmationHistory(4))).toEqual(row);
+    expect(await firstValueFrom(wishes.getWishConfirmationHistory(4))).toBeUndefined();
+    expect(http.callsOf(MethodNames.oBlpUsersGetWishConfirmationHistory)[0]).toEqual([4]);
+  });
+
+  it('a second person record changes the person and acting user of the next calls', async () => {
+    const { http, wishes, records } = setup();
+    records.next({ id: 8, stationId: 12 });
+    http.answer(MethodNames.oBlfEdithrsDelPersWish, { data: [{ result: 0 }] });
+    await firstValueFrom(wishes.getPersWishes(2026, 4));
+    await firstValueFrom(wishes.delPersWish(3));
+    expect(http.calls.map((c) => c.params)).toEqual([
+      ['8', 2026, 5],
+      [3, -800],
+    ]);
+  });
+
+  // A refusal is never a silent success: the caller gets the method's code and the result.
+  it.each([
+    ['delete', 0, true],
+    ['delete', '0', true],
+    ['delete', -1, false],
+    ['delete', undefined, false],
+    ['write', 12, true],
+    ['write', 0, false],
+    ['write', -3, false],
+    ['write', 'x', false],
+  ])('a %s answered with result %j succeeds: %s', async (kind, result, ok) => {
+    const { http, wishes } = setup();
+    const method =
+      kind === 'delete' ? MethodNames.oBlfEdithrsDelPersWish : MethodNames.oBlfEdithrsSetPersWish;
+    http.answer(method, { data: result === undefined ? [] : [{ result }] });
+    const call =
+      kind === 'delete'
+        ? wishes.delPersWish(3)
+        : wishes.setPersWish(day(2026, 5, 4), 1, 'F', '0', undefined, '.');
+    const outcome = await firstValueFrom(call).then(
+      () => 'done',
+      (error: unknown) => error,
+    );
+    if (ok) expect(outcome).toBe('done');
+    else {
+      expect(outcome).toBeInstanceOf(WishRefusedError);
+      expect((outcome as WishRefusedError).customCode).toBe(method.index);
+    }
+  });
+
+  it('a refusal tells its reason as the day check would', () => {
+    expect([-3, -1, 'x'].map((r) => new WishRefusedError(702, r).reason)).toEqual([3, 1, 0]);
   });
 });

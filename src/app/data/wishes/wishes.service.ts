@@ -4,11 +4,11 @@ import { Observable, map } from 'rxjs';
 
 import { calendarDay, serverDateText } from '../../core/helpers/server-date';
 import { HttpService } from '../../core/http/http.service';
-import { MethodNames } from '../../core/http/method-names';
+import { MethodName, MethodNames } from '../../core/http/method-names';
 import { ResultRow, ServerReply } from '../../core/http/server-reply';
 import { UserService } from '../../core/user/user.service';
 import { ActingUserCode, actingUserCode, hasPersonId } from '../../core/user/user-data';
-import { WishShiftRow } from './wishes.models';
+import { WishHistoryRow, WishRefusedError, WishRow, WishShiftRow } from './wishes.models';
 
 /** The wishes feature's gateway to the server; the person fields follow every published record. */
 @Injectable({ providedIn: 'root' })
@@ -35,6 +35,27 @@ export class WishesService {
     });
   }
 
+  /** The wishes of a month; `month` is 0 to 11. */
+  getPersWishes(year: number, month: number): Observable<WishRow[]> {
+    return this.httpService
+      .createRequest<WishRow>(MethodNames.oBlfEdithrsGetPersWish, [this.idPers, year, month + 1])
+      .pipe(map((reply) => reply.data ?? []));
+  }
+
+  /** Deletes a wish. A reply whose result is not 0 or more fails as a `WishRefusedError`. */
+  delPersWish(id: number): Observable<ServerReply> {
+    return this.httpService
+      .createRequest(MethodNames.oBlfEdithrsDelPersWish, [id, this.user])
+      .pipe(map((reply) => judged(reply, MethodNames.oBlfEdithrsDelPersWish, (result) => result >= 0)));
+  }
+
+  /** The decision on a wish, or nothing when the server has none. */
+  getWishConfirmationHistory(id: number): Observable<WishHistoryRow | undefined> {
+    return this.httpService
+      .createRequest<WishHistoryRow>(MethodNames.oBlpUsersGetWishConfirmationHistory, [id])
+      .pipe(map((reply) => reply.data?.[0]));
+  }
+
   /** The shifts a wish can name, with their (escaped) notes. */
   getDiensteNotes(station: string | number = this.stationId): Observable<WishShiftRow[]> {
     return this.httpService
@@ -58,7 +79,10 @@ export class WishesService {
       );
   }
 
-  /** Writes a wish for the day; `description` is already escaped for the server. */
+  /**
+   * Writes a wish for the day; `description` is already escaped for the server. A reply whose
+   * result is not above 0 fails as a `WishRefusedError`.
+   */
   setPersWish(
     day: Date,
     typeAbr: number | string,
@@ -70,21 +94,31 @@ export class WishesService {
     // Year and month of the day the value names, also west of UTC, where a shifted midnight reads
     // as the evening before.
     const calendar = new Date(calendarDay(day));
-    return this.httpService.createRequest(MethodNames.oBlfEdithrsSetPersWish, [
-      this.idPers,
-      serverDateText(day),
-      typeAbr,
-      abbreviation,
-      0,
-      calendar.getUTCFullYear(),
-      calendar.getUTCMonth() + 1,
-      color,
-      description ?? '',
-      this.translate.instant('text.10718') as string,
-      this.translate.instant('text.10665') as string,
-      this.translate.instant('text.10666') as string,
-      details,
-      this.user,
-    ]);
+    return this.httpService
+      .createRequest(MethodNames.oBlfEdithrsSetPersWish, [
+        this.idPers,
+        serverDateText(day),
+        typeAbr,
+        abbreviation,
+        0,
+        calendar.getUTCFullYear(),
+        calendar.getUTCMonth() + 1,
+        color,
+        description ?? '',
+        this.translate.instant('text.10718') as string,
+        this.translate.instant('text.10665') as string,
+        this.translate.instant('text.10666') as string,
+        details,
+        this.user,
+      ])
+      .pipe(map((reply) => judged(reply, MethodNames.oBlfEdithrsSetPersWish, (result) => result > 0)));
   }
+}
+
+/** The reply itself when its `data[0].result` passes `ok`; a refusal otherwise, never a silent success. */
+function judged(reply: ServerReply, method: MethodName, ok: (result: number) => boolean): ServerReply {
+  const result = (reply.data?.[0] as Partial<ResultRow> | undefined)?.result;
+  const value = typeof result === 'string' && result.trim() !== '' ? Number(result) : result;
+  if (typeof value === 'number' && ok(value)) return reply;
+  throw new WishRefusedError(method.index, result);
 }

@@ -59,6 +59,7 @@ describe('ChangePasswordPage', () => {
         provideRouter([
           { path: 'change-password', component: ChangePasswordPage },
           { path: 'login', component: LoginStub },
+          { path: 'dashboard', component: LoginStub },
         ]),
         provideTranslateService({ fallbackLang: 'en' }),
         provideFakeMessageAlerts(alerts),
@@ -217,6 +218,15 @@ describe('ChangePasswordPage', () => {
     // Closed beside the alert: the same as its button.
     expect(await submitAndClose(page, 'backdrop')).toBe('text.11561');
     expect(navigations).toEqual(['root login']);
+  });
+
+  it.each([
+    ['/login', [false]], // the login page keeps the menu closed; this page must not open it again
+    ['/dashboard', [false, true]],
+  ])('redirected, then left for %s: swipe %j', async (url, expected) => {
+    await open({ redirected: true });
+    await TestBed.inject(Router).navigateByUrl(url);
+    expect(swipe).toEqual(expected);
   });
 
   it('the menu opens it in the normal mode with the dashboard image', async () => {

@@ -84,16 +84,20 @@ const required = () =>
               [attr.aria-label]="'text.108' | translate"
               (click)="dismiss()"
             >
-              <ion-icon slot="icon-only" name="arrow-back" />
+              <ion-icon aria-hidden="true" slot="icon-only" name="arrow-back" />
             </ion-button>
           } @else {
-            <ion-menu-button />
+            <ion-menu-button [attr.aria-label]="'text.14953' | translate" />
           }
         </ion-buttons>
         <ion-title>{{ 'text.1153' | translate }}</ion-title>
         @if (!redirected) {
           <ion-buttons slot="end">
-            <ion-button data-testid="to-dashboard" (click)="redirectToDashboard()">
+            <ion-button
+              data-testid="to-dashboard"
+              [attr.aria-label]="'text.14832' | translate"
+              (click)="redirectToDashboard()"
+            >
               <img src="assets/layout.png" alt="" />
             </ion-button>
           </ion-buttons>
@@ -163,6 +167,7 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
   });
 
   /** Opened by the login page because the server demands a new password. */
+  private readonly router = inject(Router);
   readonly redirected: boolean;
   /** A validation message was shown; the button stays off until its button is tapped. */
   readonly error = signal(false);
@@ -185,7 +190,7 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ arrowBack });
-    const state = (inject(Router).currentNavigation()?.extras.state ?? {}) as ChangePasswordNavState;
+    const state = (this.router.currentNavigation()?.extras.state ?? {}) as ChangePasswordNavState;
     this.redirected = state.redirected === true;
   }
 
@@ -195,7 +200,8 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    if (this.redirected) void this.menu.swipeGesture(true);
+    // The login page switches the swipe off itself, before this page is gone: leave it off there.
+    if (this.redirected && !this.router.url.startsWith('/login')) void this.menu.swipeGesture(true);
   }
 
   async onNewPasswordSubmit(): Promise<void> {

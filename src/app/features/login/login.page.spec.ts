@@ -72,7 +72,12 @@ class FakeLoginService {
 }
 
 async function setup(
-  opts: { record?: UserData | null; platform?: AppPlatformName; firstLogin?: boolean } = {},
+  opts: {
+    record?: UserData | null;
+    platform?: AppPlatformName;
+    firstLogin?: boolean;
+    credentialsUnreadable?: boolean;
+  } = {},
 ) {
   const records = new ReplaySubject<UserData | null>(1);
   if (opts.record !== undefined) records.next(opts.record);
@@ -115,7 +120,13 @@ async function setup(
       { provide: UserService, useValue: user },
       { provide: LoginService, useValue: fakes.login },
       { provide: HelperService, useValue: { checkUrl } },
-      { provide: StorageService, useValue: { handleLogout: () => Promise.resolve(false) } },
+      {
+        provide: StorageService,
+        useValue: {
+          handleLogout: () => Promise.resolve(false),
+          credentialsUnreadable: () => opts.credentialsUnreadable ?? false,
+        },
+      },
       { provide: AppPlatform, useValue: new FakeAppPlatform(opts.platform ?? 'web') },
       { provide: FcmService, useValue: fakes.fcm },
       { provide: ThemesService, useValue: { primaryColor: '#3880ff', backgroundColor: '#f4f5f8' } },
@@ -197,6 +208,24 @@ describe('LoginPage', () => {
       ]);
       expect(t.fakes.login.logins).toEqual([]);
     });
+
+    it.each([
+      [true, ['Password unreadable']],
+      [false, []], // a logout removed the password: nothing to tell
+    ])(
+      'a record whose credentials could not be read (%s) tells why the password is needed',
+      async (lost, told) => {
+        const t = await setup({ record: { ...STORED, password: undefined }, credentialsUnreadable: lost });
+        TestBed.inject(TranslateService).setTranslation(
+          'en',
+          { text: { 14951: 'Password unreadable' } },
+          true,
+        );
+        await t.show();
+        expect(t.fakes.failures).toEqual(told);
+        expect(t.fakes.login.logins).toEqual([]);
+      },
+    );
 
     it('a stored password without biometric protection logs in at once with the record and its flags', async () => {
       const t = await setup({ record: STORED });

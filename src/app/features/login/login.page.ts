@@ -19,6 +19,7 @@ import { HelperService } from '../../core/helpers/helper.service';
 import { AppPlatform } from '../../core/login/app-platform';
 import { type LoginFormValue, type LoginResponse, LoginResponseEnum } from '../../core/login/login.models';
 import { LoginService } from '../../core/login/login.service';
+import { StorageService } from '../../core/storage/storage.service';
 import type { UserData } from '../../core/user/user-data';
 import { UserService } from '../../core/user/user.service';
 import { ForgottenPasswordComponent } from '../forgotten-password';
@@ -29,6 +30,7 @@ import { AlertService } from '../../core/feedback/alert/alert.service';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { FcmService } from '../../shell/push';
+import { RequestedPageService } from '../../shell/start/requested-page';
 import { StatusBarUtil } from '../../shell/themes/status-bar.util';
 import { ThemesService } from '../../shell/themes/themes.service';
 import { LoginFormComponent, SCANNER_ACTIVE_CLASS } from './login-form.component';
@@ -54,12 +56,14 @@ export const BIOMETRIC_PROMPT = { reason: 'For easy log in', negativeButtonText:
 export class LoginPage implements AfterViewInit, OnDestroy {
   private readonly userService = inject(UserService);
   private readonly loginService = inject(LoginService);
+  private readonly storage = inject(StorageService);
   private readonly helper = inject(HelperService);
   private readonly loader = inject(LoaderService);
   private readonly alertService = inject(AlertService);
   private readonly crashlytics = inject(CrashlyticsService);
   private readonly themes = inject(ThemesService);
   private readonly fcm = inject(FcmService);
+  private readonly requestedPage = inject(RequestedPageService);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly modals = inject(ModalController);
@@ -119,6 +123,10 @@ export class LoginPage implements AfterViewInit, OnDestroy {
   private async onStoredRecord(record: UserData | null): Promise<void> {
     if (!record) return;
     if (record.dnsUrl) await this.probeStoredServer(record);
+    if (!record.password && this.storage.credentialsUnreadable() && !this.loginStarted) {
+      await this.tellCredentialsUnreadable();
+      return;
+    }
     if (!record.password || this.loginStarted) return;
     const available = await this.checkIfFingerprintIsAvailable();
     if (this.loginStarted) return;
@@ -208,7 +216,13 @@ export class LoginPage implements AfterViewInit, OnDestroy {
       await this.nav.navigateForward('change-password', { state: { redirected: true } });
       return;
     }
-    await this.nav.navigateRoot(this.fcm.screenToLoad || 'dashboard');
+    await this.nav.navigateRoot(this.fcm.screenToLoad || this.requestedPage.take() || 'dashboard');
+  }
+
+  /** Stored credentials that no longer decrypt: say why the password must be typed again. */
+  private async tellCredentialsUnreadable(): Promise<void> {
+    const text = String(await firstValueFrom(this.translate.get('text.14951')));
+    await this.alertService.presentUnsuccessfulLogin(text);
   }
 
   private async tellFailure(response: LoginResponse): Promise<void> {

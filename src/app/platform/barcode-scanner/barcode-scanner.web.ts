@@ -1,7 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { BrowserQRCodeReader, type IScannerControls } from '@zxing/browser';
-
 import type { BarcodeScanner, CameraPermission, ScanResult } from './barcode-scanner.port';
+import { decodeQrPixels } from './qr-decoder';
 
 /** Set on the root element while the camera picture shows behind the app. */
 export const TRANSPARENT_CLASS = 'barcode-scanner-transparent';
@@ -13,12 +12,21 @@ html.${TRANSPARENT_CLASS} ion-content, html.${TRANSPARENT_CLASS} ion-toolbar { -
 video.barcode-scanner-video { position: fixed; inset: 0; width: 100vw; height: 100vh; object-fit: cover; z-index: -1; background: #000; }
 `;
 
-/** The browser's camera through getUserMedia, decoded by ZXing. */
+/** Frames are read at this pace, scaled to this many pixels on their longer side. */
+const FRAME_INTERVAL_MS = 120;
+const FRAME_SIDE = 800;
+
+interface Run {
+  stream?: MediaStream;
+  timer?: ReturnType<typeof setTimeout>;
+  finish: (r: ScanResult) => void;
+}
+
+/** The browser's camera through getUserMedia; its frames go to the same decoder as pictures. */
 @Injectable()
 export class BarcodeScannerWeb implements BarcodeScanner {
   private readonly document = inject(DOCUMENT);
-  private running:
-    { controls?: IScannerControls; finish: (r: ScanResult) => void; video: HTMLVideoElement } | undefined;
+  private running: Run | undefined;
 
   async checkPermission(ask: boolean): Promise<CameraPermission> {
     const devices = globalThis.navigator?.mediaDevices;
@@ -59,33 +67,52 @@ export class BarcodeScannerWeb implements BarcodeScanner {
     video.muted = true;
     video.setAttribute('playsinline', '');
     this.document.body.prepend(video);
-    return new Promise<ScanResult>((resolve, reject) => {
-      const run: NonNullable<BarcodeScannerWeb['running']> = {
-        video,
-        finish: (result) => {
-          if (this.running !== run) return;
-          this.running = undefined;
-          run.controls?.stop();
-          video.remove();
-          resolve(result);
-        },
-      };
-      this.running = run;
-      new BrowserQRCodeReader()
-        .decodeFromConstraints({ video: { facingMode: 'environment' } }, video, (result) => {
-          if (result) run.finish({ hasContent: true, content: result.getText() });
-        })
-        .then((controls) => {
-          run.controls = controls;
-          // Stopped while the camera was starting.
-          if (this.running !== run) controls.stop();
-        })
-        .catch((error: unknown) => {
-          if (this.running === run) this.running = undefined;
-          video.remove();
-          reject(error instanceof Error ? error : new Error(String(error)));
-        });
-    });
+    let resolveScan!: (r: ScanResult) => void;
+    const result = new Promise<ScanResult>((resolve) => (resolveScan = resolve));
+    const run: Run = {
+      finish: (outcome) => {
+        if (this.running !== run) return;
+        this.running = undefined;
+        clearTimeout(run.timer);
+        run.stream?.getTracks().forEach((t) => t.stop());
+        video.remove();
+        resolveScan(outcome);
+      },
+    };
+    this.running = run;
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
+      // Stopped while the camera was starting.
+      if (this.running !== run) {
+        stream.getTracks().forEach((t) => t.stop());
+        return result;
+      }
+      run.stream = stream;
+    } catch (error) {
+      if (this.running === run) this.running = undefined;
+      video.remove();
+      throw error instanceof Error ? error : new Error(String(error));
+    }
+    video.srcObject = run.stream;
+    video.play().catch((e: unknown) => console.debug('camera picture not played', e));
+    const canvas = this.document.createElement('canvas');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    const readFrame = async (): Promise<void> => {
+      if (this.running !== run) return;
+      if (context && video.readyState >= 2 && video.videoWidth > 0) {
+        const scale = Math.min(1, FRAME_SIDE / Math.max(video.videoWidth, video.videoHeight));
+        canvas.width = Math.round(video.videoWidth * scale);
+        canvas.height = Math.round(video.videoHeight * scale);
+        context.drawImage(video, 0, 0, canvas.width, canvas.height);
+        const text = await decodeQrPixels(context.getImageData(0, 0, canvas.width, canvas.height)).catch(
+          () => null,
+        );
+        if (text !== null) return run.finish({ hasContent: true, content: text });
+      }
+      if (this.running === run) run.timer = setTimeout(() => void readFrame(), FRAME_INTERVAL_MS);
+    };
+    void readFrame();
+    return result;
   }
 
   stopScan(): Promise<void> {

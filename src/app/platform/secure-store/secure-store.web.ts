@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import { PreferencesStore } from '../preferences/preferences.port';
 import { CryptoKeyStore } from './crypto-key-store';
-import type { SecureStore } from './secure-store.port';
+import { type SecureStore, SecureValueUnreadableError } from './secure-store.port';
 
 /** The WebCrypto implementation the browser store uses. */
 export const WEB_CRYPTO = new InjectionToken<Crypto>('WEB_CRYPTO', {
@@ -36,31 +36,41 @@ export class SecureStoreWeb implements SecureStore {
   private readonly preferences = inject(PreferencesStore);
   private readonly keyStore = inject(CryptoKeyStore);
   private readonly crypto = inject(WEB_CRYPTO);
-  private key: Promise<CryptoKey> | undefined;
+  private key: Promise<CryptoKey | undefined> | undefined;
 
   async get(name: string): Promise<string | null> {
     const stored = await this.preferences.get(PREFIX + name);
     if (!stored) return null;
     const [format, iv, data] = stored.split('.');
-    if (format !== FORMAT || !iv || !data) return null;
+    if (format !== FORMAT || !iv || !data)
+      throw new SecureValueUnreadableError(`"${name}" is not in a known form`);
+    let key: CryptoKey | undefined;
+    try {
+      key = await this.encryptionKey(false);
+    } catch (cause) {
+      // The key may still be there: keep it, and try again on the next read.
+      throw new SecureValueUnreadableError('the key could not be read', { cause });
+    }
+    if (!key) throw new SecureValueUnreadableError('the key is gone (site data cleared)');
     try {
       const plain = await this.crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: fromBase64(iv), additionalData: new TextEncoder().encode(name) },
-        await this.encryptionKey(),
+        key,
         fromBase64(data),
       );
       return new TextDecoder().decode(plain);
-    } catch {
-      // The key is gone (site data cleared) or the entry was altered: the value cannot be recovered.
-      return null;
+    } catch (cause) {
+      throw new SecureValueUnreadableError(`"${name}" does not decrypt`, { cause });
     }
   }
 
   async set(name: string, value: string): Promise<void> {
+    const key = await this.encryptionKey(true);
+    if (!key) throw new Error('no key to encrypt with');
     const iv = this.crypto.getRandomValues(new Uint8Array(12));
     const data = await this.crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
-      await this.encryptionKey(),
+      key,
       new TextEncoder().encode(value),
     );
     await this.preferences.set(PREFIX + name, `${FORMAT}.${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
@@ -70,22 +80,32 @@ export class SecureStoreWeb implements SecureStore {
     return this.preferences.remove(PREFIX + name);
   }
 
-  private encryptionKey(): Promise<CryptoKey> {
-    this.key ??= this.loadOrCreateKey();
+  /**
+   * The key, read once per run. "No key yet" and "the key could not be read" differ: only the first
+   * makes a new key, and only when writing; a failed read or creation is not kept, so the next call
+   * tries again instead of putting a new key over one that may still be there.
+   */
+  private async encryptionKey(create: boolean): Promise<CryptoKey | undefined> {
+    this.key ??= this.keyStore.load().catch((error: unknown) => {
+      this.key = undefined;
+      throw error;
+    });
+    const loaded = await this.key;
+    if (loaded || !create) return loaded;
+    this.key = this.createKey().catch((error: unknown) => {
+      this.key = undefined;
+      throw error;
+    });
     return this.key;
   }
 
-  private async loadOrCreateKey(): Promise<CryptoKey> {
-    const stored = await this.keyStore.load().catch(() => undefined);
-    if (stored) return stored;
+  private async createKey(): Promise<CryptoKey> {
     const key = await this.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    // Without a place to keep the key, values stay readable for this run only.
-    await this.keyStore
-      .save(key)
-      .catch((e: unknown) => console.debug('secure store key kept for this run only', e));
+    // A key that cannot be kept would leave values unreadable after a restart: write nothing with it.
+    await this.keyStore.save(key);
     return key;
   }
 }

@@ -664,6 +664,22 @@ describe('AbbreviationsComponent', () => {
       expect(picker.selectedItem()?.ABR).toBe('S');
     });
 
+    it.each([
+      [-2, 'No wish on this day'],
+      [-3, 'Wish limit reached'],
+    ])('a write refused with %i is told as %j and counts as not done', async (result, header) => {
+      const { picker, choose, alerts, modal, loader } = await setup(wishOptions('3.8.65'), (h) =>
+        h.answer(MethodNames.oBlfEdithrsSetPersWish, { data: [{ result }] }),
+      );
+      choose('S');
+      await picker.onSubmitButtonClicked();
+      expect(alerts.alerts.map((a) => a.header)).toEqual([header]);
+      expect([modal.result, loader.shown]).toEqual([null, false]);
+      await alerts.press('OK');
+      await settle();
+      expect(modal.result).not.toBeNull();
+    });
+
     it('the remark field filters keys', async () => {
       const { picker, fixture, el } = await setup(wishOptions('4.1.01'));
       picker.onTabClicked(1);

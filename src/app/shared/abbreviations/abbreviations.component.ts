@@ -31,7 +31,7 @@ import { escapeCharacters } from '../../core/helpers/server-values';
 import { MethodName, MethodNames } from '../../core/http/method-names';
 import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
 import { PlanService } from '../../data/plan/index';
-import { WishesService } from '../../data/wishes/index';
+import { WishRefusedError, WishesService } from '../../data/wishes/index';
 import { AlertService } from '../../core/feedback/alert/alert.service';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
@@ -363,17 +363,25 @@ export class AbbreviationsComponent implements OnInit {
         return;
       }
     }
-    await this.call(
-      this.wishesService.setPersWish(
-        this.day,
-        item.typeAbr ?? TypeAbrEnum.EMPTY,
-        item.ABR,
-        '0',
-        this.helper.reverseEscape(this.description()) ?? '',
-        '.',
-      ),
-      MethodNames.oBlfEdithrsSetPersWish,
-    );
+    try {
+      await this.call(
+        this.wishesService.setPersWish(
+          this.day,
+          item.typeAbr ?? TypeAbrEnum.EMPTY,
+          item.ABR,
+          '0',
+          this.helper.reverseEscape(this.description()) ?? '',
+          '.',
+        ),
+        MethodNames.oBlfEdithrsSetPersWish,
+      );
+    } catch (error) {
+      // A write the server refused is told like a refused check; the remark stays for another try.
+      if (!(error instanceof WishRefusedError)) throw error;
+      await this.loader.dismissLoading();
+      await this.presentWishRefusal(error.reason);
+      return;
+    }
     await this.closeThenDismissLoading();
   }
 
@@ -459,7 +467,8 @@ export class AbbreviationsComponent implements OnInit {
     try {
       return await firstValueFrom(source);
     } catch (error) {
-      if (!isRequestFailure(error)) this.alertService.sendSomethingWentWrongEvent(method.index);
+      if (!isRequestFailure(error) && !(error instanceof WishRefusedError))
+        this.alertService.sendSomethingWentWrongEvent(method.index);
       throw error;
     }
   }

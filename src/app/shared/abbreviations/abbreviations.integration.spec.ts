@@ -122,7 +122,8 @@ describe.skipIf(!serverUrl)('AbbreviationsComponent against the demo server', ()
     choose('N');
     await picker.onSubmitButtonClicked();
     expect(modal.result).not.toBeNull();
-    expect((await areas()).wishes.wishes).toEqual([
+    const written = (await areas()).wishes.wishes.filter((w) => w.DAY.startsWith('2099'));
+    expect(written).toEqual([
       expect.objectContaining({ DAY: '2099-05-04T00:00:00', ABR: 'N', DESCRIPT: 'bitte &lt;frei&gt;' }),
     ]);
   });

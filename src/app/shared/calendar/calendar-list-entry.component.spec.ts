@@ -126,6 +126,7 @@ describe('CalendarListEntryComponent', () => {
       fixture.detectChanges();
       const icons = el.querySelectorAll<HTMLImageElement>('.wishes-icons img');
       expect(Array.from(icons).map((i) => i.className)).toEqual(['HISTORY', 'DELETE']);
+      expect(Array.from(icons).map((i) => i.alt)).toEqual(['text.76', 'text.14946']);
       icons[1].click();
       expect(events).toEqual(['action DELETE 77', `click ${wkey}`]);
     });

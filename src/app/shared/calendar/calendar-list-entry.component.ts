@@ -9,7 +9,7 @@ import { HelperService } from '../../core/helpers/helper.service';
 import { LongPressDirective } from '../long-press/long-press.directive';
 import { isHolidayOn } from './calendar-days';
 import { CalendarDayElement, CalendarDayPeriod, CalendarItemAction } from './calendar.models';
-import type { WishIcon } from '../../data/wishes';
+import type { WishIcon, WishesIconsEnum } from '../../data/wishes';
 
 /**
  * The card of one day: date column coloured by the day's status, one line per entry (two while
@@ -60,7 +60,7 @@ import type { WishIcon } from '../../data/wishes';
                         <img
                           [src]="icon.src"
                           [class]="icon.action"
-                          [alt]="icon.action"
+                          [alt]="wishIconLabels[icon.action] | translate"
                           role="button"
                           tabindex="0"
                           (click)="onIconWishesClick(period, icon)"
@@ -108,6 +108,12 @@ export class CalendarListEntryComponent {
   readonly itemClicked = output<string | undefined>();
   readonly itemActionClicked = output<CalendarItemAction>();
   readonly itemLongPressed = output<string | undefined>();
+
+  /** The spoken names of the wish icons, which are the only content of their buttons. */
+  protected readonly wishIconLabels: Readonly<Record<WishesIconsEnum, string>> = {
+    DELETE: 'text.14946',
+    HISTORY: 'text.76',
+  };
 
   protected readonly caretDown = caretDown;
   protected readonly caretUp = caretUp;

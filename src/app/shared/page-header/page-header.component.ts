@@ -22,7 +22,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar>
-      <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+      <ion-buttons slot="start"><ion-menu-button [attr.aria-label]="'text.14953' | translate" /></ion-buttons>
       <ion-title>{{ titleKey() | translate }}</ion-title>
       <ion-buttons slot="end">
         <ng-content />

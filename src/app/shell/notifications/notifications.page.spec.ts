@@ -142,7 +142,7 @@ describe('NotificationsPage', () => {
   ])('shows nothing below the header for %s', async (_case, rows) => {
     server = rows.map((r) => row(r));
     const { el } = await open();
-    expect(el.querySelector('ion-list')).toBeNull();
+    expect(el.querySelector('.notifications, [data-testid="notification"]')).toBeNull();
   });
 
   it('keeps the list and closes the overlay when the list cannot be read', async () => {
@@ -326,7 +326,7 @@ describe('FilterComponent', () => {
     const fixture = TestBed.createComponent(FilterComponent);
     fixture.componentInstance.statusFilter = statusFilter;
     fixture.detectChanges();
-    return { modal, el: fixture.nativeElement as HTMLElement };
+    return { modal, el: fixture.nativeElement as HTMLElement, component: fixture.componentInstance };
   }
 
   it('offers read, unread and all, in that order, with the current one checked', async () => {
@@ -345,5 +345,13 @@ describe('FilterComponent', () => {
     const { modal, el } = await render(0);
     el.querySelector<HTMLElement>(`[data-testid="${testId}"]`)!.click();
     expect(modal.result).toEqual({ data: { statusFilter: chosen }, role: undefined });
+  });
+
+  it('still closes through the controller after Ionic gave the component its modal element', async () => {
+    const { modal, el, component } = await render(2);
+    // What Ionic does to the component it shows in a modal.
+    Object.assign(component, { modal: document.createElement('ion-modal') });
+    el.querySelector<HTMLElement>('[data-testid="filter-1"]')!.click();
+    expect(modal.result).toEqual({ data: { statusFilter: 1 }, role: undefined });
   });
 });

@@ -258,4 +258,32 @@ describe('offline clock-event upload', () => {
     await settle();
     expect(sentDays()).toEqual(['08:01']);
   });
+
+  it.each([
+    ['a logout', { id: ME, isLoggedIn: false }],
+    ['another person logging in', { id: 6, isLoggedIn: true, idses: 'other' }],
+    ['a new login of the same person', { id: ME, isLoggedIn: true, idses: 'again' }],
+  ])('stops at %s while an event is in flight, and tells nobody about a refusal', async (_, next) => {
+    await enqueue(ev(1), ev(2), ev(6, { pIdPers: 6 }));
+    uploads.hold(ev(1).pDay);
+    const run = service.handleOfflineSigninUpload();
+    await settle();
+    records.next(next);
+    uploads.release(ev(1).pDay, 0);
+    await run;
+    expect(sentDays()).toEqual(['08:01']);
+    expect(alerts).toEqual([]);
+  });
+
+  it('takes an event the server accepted out of the queue even when the session ended meanwhile', async () => {
+    await enqueue(ev(1), ev(2));
+    uploads.hold(ev(1).pDay);
+    const run = service.handleOfflineSigninUpload();
+    await settle();
+    records.next({ id: ME, isLoggedIn: false });
+    uploads.release(ev(1).pDay);
+    await run;
+    expect(sentDays()).toEqual(['08:01']);
+    expect(await queue()).toEqual([ev(2)]);
+  });
 });

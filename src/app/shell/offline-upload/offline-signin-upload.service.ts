@@ -76,12 +76,16 @@ export class OfflineSigninUploadService {
 
   /** The logged-in person's id; null while nobody is logged in. */
   private personId: number | null = null;
+  /** The login session (person and session id); a run ends as soon as it changes. */
+  private session: string | null = null;
   /** Refused events the person has been told about in this app run. */
   private readonly toldRefusals = new Set<string>();
 
   constructor() {
     inject(UserService).userInformation.subscribe((record) => {
-      this.personId = record?.isLoggedIn === true && hasPersonId(record) ? Number(record.id) : null;
+      const loggedIn = record?.isLoggedIn === true && hasPersonId(record);
+      this.personId = loggedIn ? Number(record.id) : null;
+      this.session = loggedIn ? JSON.stringify([Number(record.id), record.idses ?? null]) : null;
     });
   }
 
@@ -113,12 +117,16 @@ export class OfflineSigninUploadService {
   /** One upload run; resolves when the run has ended. */
   async handleOfflineSigninUpload(): Promise<void> {
     const personId = this.personId;
+    const session = this.session;
     if (this.isUploading || personId == null) return;
+    // Checked before every send: an event never goes out in another person's session or with their token.
+    const sameSession = () => this.session === session;
     this.isUploading = true;
     try {
       const queue = await this.storage.getOfflineSigninEvents();
       // Events of another person stay queued until that person logs in again.
       for (const event of queue.filter((e) => Number(e.pIdPers) === personId)) {
+        if (!sameSession()) return;
         let result: number;
         try {
           result = await firstValueFrom(
@@ -132,7 +140,8 @@ export class OfflineSigninUploadService {
         }
         if (result === OFFLINE_EVENT_REFUSED) {
           this.record(new Error('Upload was not successful'));
-          await this.tellRefused(event);
+          // The next person is never told about the last one's clock event.
+          if (sameSession()) await this.tellRefused(event);
           return;
         }
         if (!(await this.removeFromQueue(event))) return;

@@ -254,6 +254,37 @@ describe('FcmService', () => {
     });
 
     it.each([
+      ['the same person logs in', ANNA, 1],
+      ['another person logs in', { id: 6, idses: 800, isLoggedIn: true }, 0],
+    ])('tapped before the automatic login: held, and offered when %s', async (_case, login, offered) => {
+      await started();
+      await users().setupUserData({ ...ANNA, isLoggedIn: false }); // the phone's stored record
+      push.tap(change);
+      await settle();
+      expect(alerts.alerts).toEqual([]);
+      await users().setupUserData(login);
+      await settle();
+      expect(alerts.alerts).toHaveLength(offered);
+      if (!offered) return;
+      await alerts.last!.press('text.12532');
+      expect(http.callsOf(ANSWER)).toEqual([['4711', ' ', 9, -500]]);
+      // Offered once: a later login of that person brings no second alert.
+      await users().setupUserData({ ...ANNA, idses: 702 });
+      await settle();
+      expect(alerts.alerts).toHaveLength(1);
+    });
+
+    it('tapped before the stored record is read: waits for the record, then for that login', async () => {
+      await started();
+      push.tap(change);
+      await settle();
+      await users().setupUserData({ ...ANNA, isLoggedIn: false });
+      await users().setupUserData(ANNA);
+      await settle();
+      expect(alerts.last?.header).toBe('Schedule');
+    });
+
+    it.each([
       // button, comment typed, what is sent
       ['text.12532', '', ['4711', ' ', 9, -500]],
       ['text.12533', 'too late', ['4711', 'too late', 1, -500]],

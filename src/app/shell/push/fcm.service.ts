@@ -74,16 +74,34 @@ export class FcmService {
 
   private session: Session | null = null;
   private readonly answerAlerts = new Set<HTMLIonAlertElement>();
+  /**
+   * A work-schedule change that came while nobody was logged in (tapped while the app was closed): it
+   * waits for the login of the person the phone's record names, and goes when another person logs in.
+   */
+  private held: { title?: string; message?: string; id?: string; personId: number | null } | null = null;
 
   constructor() {
     this.userService.userInformation.subscribe((record) => {
       const loggedIn = record?.isLoggedIn === true && hasPersonId(record);
-      if (!loggedIn) return this.endSession();
+      if (!loggedIn) {
+        if (this.held && this.held.personId == null && record && hasPersonId(record)) {
+          this.held.personId = record.id;
+        }
+        return this.endSession();
+      }
       const same = this.session?.personId === record.id && this.session.idses === record.idses;
       if (same) return; // a rights refresh republishes the same session
       this.endSession();
       this.session = { personId: record.id, idses: record.idses };
+      this.offerHeld(record.id);
     });
+  }
+
+  private offerHeld(personId: number): void {
+    const held = this.held;
+    this.held = null;
+    if (!held || held.personId !== personId) return;
+    void this.presentAlertForWorkScheduleChangeTypeNotification(held.title, held.message, held.id);
   }
 
   /** Called once per run by the shell; nothing in a browser. Never fails. */
@@ -119,9 +137,10 @@ export class FcmService {
   }
 
   /**
-   * The answer alert of a work-schedule change. It is offered only while a person is logged in, and
-   * the answer goes out only in the session in which it was offered: a push message never acts
-   * for nobody, and the alert closes when that session ends.
+   * The answer alert of a work-schedule change. It is offered only while a person is logged in (one
+   * that comes before waits for that person's login), and the answer goes out only in the session in
+   * which it was offered: a push message never acts for nobody, and the alert closes when that session
+   * ends.
    */
   async presentAlertForWorkScheduleChangeTypeNotification(
     title: string | undefined,
@@ -130,7 +149,8 @@ export class FcmService {
   ): Promise<void> {
     const session = this.session;
     if (!session) {
-      console.debug('Work-schedule change not offered: nobody is logged in');
+      const stored = this.userService.user;
+      this.held = { title, message, id, personId: stored && hasPersonId(stored) ? stored.id : null };
       return;
     }
     const [placeholder, approve, reject] = await this.texts('text.4138', 'text.12532', 'text.12533');

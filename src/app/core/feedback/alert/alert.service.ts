@@ -63,6 +63,11 @@ export class AlertService {
     return this.show(key, 'text.3000');
   }
 
+  /** The server refused the session and its renewal: the person must log in again. */
+  presentSessionEnded(): Promise<void> {
+    return this.show('text.14950', 'text.3000');
+  }
+
   presentNoInternetAlert(): Promise<void> {
     return this.show('text.13026', 'text.3000');
   }

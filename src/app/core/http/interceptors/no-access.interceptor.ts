@@ -1,8 +1,8 @@
 import { HttpContext, HttpErrorResponse, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
 import { catchError, switchMap, throwError } from 'rxjs';
 
+import { SessionEndService } from '../../login/session-end.service';
 import { UserService } from '../../user/user.service';
 import { HttpService } from '../http.service';
 import { MethodNames } from '../method-names';
@@ -18,10 +18,8 @@ import { TokenRefreshService } from './token-refresh.service';
 export const noAccessInterceptor: HttpInterceptorFn = (req, next) => {
   if (inject(HttpService).isGetCommunication) return next(req);
   const refresher = inject(TokenRefreshService);
-  const nav = inject(NavController);
-  const backToLogin = (): void => {
-    nav.navigateRoot('/login').catch((e: unknown) => console.warn('Return to login failed', e));
-  };
+  const sessionEnd = inject(SessionEndService);
+  const backToLogin = (): void => void sessionEnd.endRejectedSession();
 
   const retried = req.headers.has(RETRY_AFTER_REFRESH_HEADER);
   const isRefreshCall = requestText(req).includes(MethodNames.oBlpEngineRefreshToken.toString());

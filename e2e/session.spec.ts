@@ -1,0 +1,96 @@
+import { type Page, expect, test } from '@playwright/test';
+
+import { DEMO_URL, demoLog, resetDemo } from './demo';
+import { fillLoginForm, loginAs, loginForm } from './login';
+
+async function openFromMenu(page: Page, url: string) {
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.getByTestId('menu-group-9999').click();
+  await page.getByTestId(`menu-entry-${url}`).click();
+  await page.waitForURL(`**${url}`);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+for (const path of ['/dashboard', '/notifications', '/personal-data']) {
+  test(`a reload on ${path} logs in again by itself and shows ${path}`, async ({ page }) => {
+    await loginAs(page, 'anna.berg');
+    if (path !== '/dashboard') await openFromMenu(page, path);
+    await page.reload();
+    await page.waitForURL(`**${path}`);
+    await page.locator('ion-menu-button:visible').first().click();
+    await expect(page.getByTestId('menu-entry-/plan')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test(`${path} typed without a stored login opens the login form`, async ({ page }) => {
+    await page.goto(path);
+    await page.waitForURL('**/login');
+    await expect(loginForm(page).username).toBeVisible();
+  });
+}
+
+test('a session whose token cannot be renewed ends on the login page with a message', async ({
+  page,
+  browser,
+}) => {
+  await loginAs(page, 'anna.berg');
+  // The same person logs in elsewhere, and the refresh keys expire too.
+  const other = await browser.newContext();
+  await loginAs(await other.newPage(), 'anna.berg');
+  await other.close();
+  await page.request.post(`${DEMO_URL}/__demo/expire-tokens`, {
+    data: { personId: 101, refreshKeys: true },
+  });
+  await openFromMenu(page, '/notifications').catch(() => undefined);
+  await page.waitForURL('**/login');
+  const told = page.getByRole('alertdialog').filter({ hasText: 'Your session has ended' });
+  await expect(told).toBeVisible();
+  await told.getByRole('button').click();
+  await expect(loginForm(page).username).toHaveValue('anna.berg');
+  await page.goto('/dashboard');
+  await page.waitForURL('**/login');
+});
+
+test('an offline clock-event upload stops at a logout: nothing goes out with the next person’s token', async ({
+  page,
+}) => {
+  const UPLOAD = 'oBLF_CHIPSYS.setPersOffLineEvent';
+  await page.request.post(`${DEMO_URL}/__demo/faults`, { data: { delay: { ms: 2500, method: UPLOAD } } });
+  await page.goto('/');
+  await page.waitForURL('**/login');
+  const queued = [1, 2, 3].map((m) => ({
+    pIdPers: 101,
+    pDay: `2026-03-03T07:0${m}:00.000Z`,
+    pSTATUS: 1,
+    note: '',
+    pMark: '0',
+  }));
+  await page.evaluate(
+    (events) => localStorage.setItem('CapacitorStorage.offline_signin', JSON.stringify(events)),
+    queued,
+  );
+  await loginAs(page, 'anna.berg');
+  // The first event is on its way (slowed down); anna logs out and ben logs in meanwhile.
+  await expect
+    .poll(async () => (await demoLog(page.request)).filter((e) => e.method === UPLOAD).length)
+    .toBe(1);
+  await page.locator('ion-menu-button').first().click();
+  await page.getByTestId('menu-logout').click();
+  await page.waitForURL('**/login');
+  // In the same app run (no reload, which would cut the request off).
+  await fillLoginForm(page, 'ben.kraus');
+  await loginForm(page).submit.click();
+  await page.waitForURL('**/dashboard');
+  await page.waitForTimeout(3000);
+  const uploads = (await demoLog(page.request)).filter((e) => e.method === UPLOAD);
+  expect(uploads.map((e) => e['personId'])).toEqual([101]);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  // anna's other two events wait in the queue for her next login.
+  const left = await page.evaluate(() =>
+    JSON.parse(localStorage.getItem('CapacitorStorage.offline_signin') ?? '[]'),
+  );
+  expect(left).toEqual(queued.slice(1));
+});
