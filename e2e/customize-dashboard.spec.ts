@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { loginAs } from './login';
 
@@ -46,6 +47,7 @@ test('tiles and values chosen and ordered here are what the dashboard shows', as
   // The values tab first: all twelve values are listed, though the dashboard shows nine.
   await expect(editor(page).locator('.grid-item')).toHaveCount(12);
   await expect(save(page)).toHaveAttribute('aria-disabled', 'true');
+  await expectAccessible(page, 'customisation, monthly values tab');
   await clearLog(request);
   await removeRow(page, 0);
   await expect(save(page)).not.toHaveAttribute('aria-disabled', 'true');
@@ -64,6 +66,7 @@ test('tiles and values chosen and ordered here are what the dashboard shows', as
   await removeRow(page, 0);
   await editor(page).locator('ion-button.append').click();
   const sheet = page.locator('ion-modal.available-sheet');
+  await expectAccessible(page, 'customisation, sheet of tiles to add');
   await sheet.locator('ion-checkbox').filter({ hasText: 'Plan' }).click();
   await sheet.locator('ion-button.add-selected').click();
   await expect(sheet).toBeHidden();
@@ -97,6 +100,7 @@ test('Cancel leaves at once without changes and asks with them, also after a swi
   await removeRow(page, 0);
   await cancel(page).click();
   await expect(saveAlert(page)).toBeVisible();
+  await expectAccessible(page, 'customisation, the question on Cancel');
   await saveAlert(page).getByRole('button', { name: 'No' }).click();
   await expect(editor(page).locator('.grid-item')).toHaveCount(12);
   expect(page.url()).toContain('/customize-dashboard');

@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { loginAs } from './login';
 
@@ -87,6 +88,7 @@ test('month navigation: across the turn of the year in both directions, one load
   await expect(yearWheel).toHaveClass(/year--open/);
   await expect(activeYear(page)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('monthly-values.png') });
+  await expectAccessible(page, 'monthly values with the year wheel open');
   await swipe(page, -60);
   await expect(yearWheel).not.toHaveClass(/year--open/);
 
@@ -135,6 +137,7 @@ test('the station filter restricts the values, and a month change sets it back t
     'Innere Medizin 2A',
   ]);
   await expect(filter.getByRole('radio', { name: 'All stations' })).toHaveAttribute('aria-checked', 'true');
+  await expectAccessible(page, 'station filter');
   await clearLog(request);
   await filter.getByRole('radio', { name: 'Chirurgie 3B' }).click();
   await filter.getByTestId('mvf-save').click();

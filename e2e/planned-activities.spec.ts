@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { loginAs } from './login';
 
@@ -54,6 +55,7 @@ test('planned activities of today with times, pictures and the station first on 
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await eventCalls(request)).toEqual([['11', '101', dayText(today())]]);
   await page.screenshot({ path: testInfo.outputPath('planned-activities.png') });
+  await expectAccessible(page, 'planned activities');
 });
 
 test('on 4.0.18 the person leads the parameters; a picked day loads, a close keeps the day', async ({

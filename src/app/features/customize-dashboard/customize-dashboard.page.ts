@@ -106,6 +106,10 @@ interface Edited {
     </ion-content>
   `,
   styles: `
+    ion-segment-button {
+      --color-checked: var(--app-color-primary-text, var(--ion-color-primary));
+      --indicator-color: var(--app-color-primary-text, var(--ion-color-primary));
+    }
     .page {
       display: flex;
       flex-direction: column;

@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -37,7 +36,6 @@ export interface MonthlyValuesFilterResult {
     IonIcon,
     IonTitle,
     IonContent,
-    IonList,
     IonListHeader,
     IonItem,
     IonLabel,
@@ -46,6 +44,12 @@ export interface MonthlyValuesFilterResult {
     IonFooter,
     TranslatePipe,
   ],
+  styles: `
+    .save {
+      /* The theme's primary as darkened for text: white on it keeps 4.5:1. */
+      --background: var(--app-color-primary-text, var(--ion-color-primary));
+    }
+  `,
   template: `
     <ion-header>
       <ion-toolbar>
@@ -55,35 +59,33 @@ export interface MonthlyValuesFilterResult {
             [attr.aria-label]="'text.108' | translate"
             (click)="onBackClicked()"
           >
-            <ion-icon slot="icon-only" name="arrow-back" />
+            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
         <ion-title>{{ 'text.1374' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list>
-        <ion-list-header>
-          <ion-label id="mvf-heading">{{ 'text.4170' | translate }}</ion-label>
-        </ion-list-header>
-        <ion-radio-group
-          aria-labelledby="mvf-heading"
-          [value]="selectedStatId"
-          (ionChange)="onStationChanged($event.detail.value)"
-        >
-          @for (station of availableStations; track station.IDSTATION) {
-            <ion-item>
-              <ion-radio data-testid="mvf-station" [value]="station.IDSTATION">{{
-                station.NAME | translate
-              }}</ion-radio>
-            </ion-item>
-          }
-        </ion-radio-group>
-      </ion-list>
+      <ion-list-header>
+        <ion-label id="mvf-heading">{{ 'text.4170' | translate }}</ion-label>
+      </ion-list-header>
+      <ion-radio-group
+        aria-labelledby="mvf-heading"
+        [value]="selectedStatId"
+        (ionChange)="onStationChanged($event.detail.value)"
+      >
+        @for (station of availableStations; track station.IDSTATION) {
+          <ion-item>
+            <ion-radio data-testid="mvf-station" [value]="station.IDSTATION">{{
+              station.NAME | translate
+            }}</ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
     </ion-content>
     <ion-footer>
       <ion-button
-        class="ion-margin"
+        class="save ion-margin"
         expand="block"
         size="large"
         data-testid="mvf-save"

@@ -158,6 +158,10 @@ import { DashboardGridCancel, DashboardGridItem } from './dashboard-grid-item.mo
     .actions ion-button {
       flex: 1;
     }
+    .save {
+      /* The theme's primary as darkened for text: white on it keeps 4.5:1. */
+      --background: var(--app-color-primary-text, var(--ion-color-primary));
+    }
   `,
 })
 export class CustomizeDashboardGridComponent {

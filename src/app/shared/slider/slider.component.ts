@@ -78,13 +78,13 @@ export interface SlideChange {
       height: 100%;
       box-sizing: border-box;
       user-select: none;
-      opacity: 0.45;
+      /* Muted by colour, not by opacity, so the neighbours stay readable (4.5:1). */
+      color: var(--app-muted-text-color, #595c63);
       cursor: pointer;
     }
     .swiper-slide-active {
-      opacity: 1;
       font-weight: bold;
-      color: var(--ion-color-primary);
+      color: var(--app-color-primary-text, var(--ion-color-primary));
     }
   `,
 })
