@@ -31,6 +31,15 @@ export const AppRoutingModule: Routes = withLoginCheck([
       import('./features/planned-activities/index').then((m) => m.PLANNED_ACTIVITIES_ROUTES),
   },
   {
+    path: 'plan',
+    loadChildren: () => import('./features/plan/index').then((m) => m.PLAN_ROUTES),
+  },
+  {
+    path: 'shift-requests',
+    loadChildren: () =>
+      import('./features/shift-vacant-requests/index').then((m) => m.SHIFT_VACANT_REQUESTS_ROUTES),
+  },
+  {
     path: 'personal-data',
     loadChildren: () => import('./features/personal-data/index').then((m) => m.PERSONAL_DATA_ROUTES),
   },
@@ -52,8 +61,28 @@ export const AppRoutingModule: Routes = withLoginCheck([
     loadChildren: () => import('./features/local-settings/index').then((m) => m.LOCAL_SETTINGS_ROUTES),
   },
   {
+    path: 'absences',
+    loadChildren: () => import('./features/absences/index').then((m) => m.ABSENCES_ROUTES),
+  },
+  {
+    path: 'report-absence',
+    loadChildren: () => import('./features/absences/index').then((m) => m.REPORT_ABSENCE_ROUTES),
+  },
+  {
     path: 'wishes',
     loadChildren: () => import('./features/wishes/index').then((m) => m.WISHES_ROUTES),
+  },
+  {
+    path: 'reports',
+    loadChildren: () => import('./features/reports/index').then((m) => m.REPORTS_ROUTES),
+  },
+  {
+    path: 'sign-in',
+    loadChildren: () => import('./features/sign-in/index').then((m) => m.SIGN_IN_ROUTES),
+  },
+  {
+    path: 'attendance',
+    loadChildren: () => import('./features/attendance/index').then((m) => m.ATTENDANCE_ROUTES),
   },
   {
     path: 'about',

@@ -83,6 +83,8 @@ export interface ShiftOffer {
   /** 0 open, 2 answered. */
   statuspers: number;
   SEEN: number;
+  /** When set, what every take of this offer answers (a seeded refusal, 1 to 4). */
+  refusal?: number;
   /** What the person did: taken, rejected or other times proposed. */
   answer: null | {
     kind: 'taken' | 'rejected' | 'proposed';

@@ -78,7 +78,7 @@ export interface SlideChange {
       height: 100%;
       box-sizing: border-box;
       user-select: none;
-      /* Muted by colour, not by opacity, so the neighbours stay readable (4.5:1). */
+      /* Muted rather than faded, so that the slides beside the chosen one stay readable. */
       color: var(--app-muted-text-color, #595c63);
       cursor: pointer;
     }
