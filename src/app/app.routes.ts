@@ -17,6 +17,20 @@ export const AppRoutingModule: Routes = withLoginCheck([
     loadChildren: () => import('./features/dashboard/index').then((m) => m.DASHBOARD_ROUTES),
   },
   {
+    path: 'customize-dashboard',
+    loadChildren: () =>
+      import('./features/customize-dashboard/index').then((m) => m.CUSTOMIZE_DASHBOARD_ROUTES),
+  },
+  {
+    path: 'monthly-values',
+    loadChildren: () => import('./features/monthly-values/index').then((m) => m.MONTHLY_VALUES_ROUTES),
+  },
+  {
+    path: 'planned-activities',
+    loadChildren: () =>
+      import('./features/planned-activities/index').then((m) => m.PLANNED_ACTIVITIES_ROUTES),
+  },
+  {
     path: 'plan',
     loadChildren: () => import('./features/plan/index').then((m) => m.PLAN_ROUTES),
   },

@@ -12,6 +12,7 @@ import { DashboardGridCancel, DashboardGridItem } from './dashboard-grid-item.mo
     [gridData]="grid()"
     [availableData]="available()"
     [isMonthlyValues]="monthly()"
+    [hasUnsavedChanges]="unsaved()"
     (ordersChanged)="orders.push($event)"
     (onSaveButtonClicked)="saves.push($event)"
     (onCancelButtonClicked)="cancels.push($event)"
@@ -21,6 +22,7 @@ class HostComponent {
   readonly grid = signal<DashboardGridItem[]>([]);
   readonly available = signal<DashboardGridItem[]>([]);
   readonly monthly = signal(false);
+  readonly unsaved = signal(false);
   readonly editor = viewChild.required(CustomizeDashboardGridComponent);
   readonly orders: number[][] = [];
   readonly saves: boolean[] = [];
@@ -211,6 +213,22 @@ describe('CustomizeDashboardGridComponent', () => {
     values.render();
     expect(values.el.querySelector('.name')?.textContent?.trim()).toBe('Overtime');
     expect(values.el.querySelector('.value')?.textContent?.trim()).toBe('12:30 hrs.');
+  });
+
+  it('unsaved edits the page holds enable Save, and each change of that mark sets Save anew', () => {
+    const e = setup([1, 2], []);
+    e.host.unsaved.set(true);
+    e.render();
+    expect(e.saveDisabled()).toBe(false);
+    (e.el.querySelector('ion-button.cancel') as HTMLElement).click();
+    e.render();
+    expect(e.host.cancels).toEqual([{ isMonthlyValues: false, hasChanges: true }]);
+    expect(e.saveDisabled()).toBe(true);
+    e.host.unsaved.set(false);
+    e.render();
+    e.host.unsaved.set(true);
+    e.render();
+    expect(e.saveDisabled()).toBe(false);
   });
 
   it('new lists from the page replace the edited ones without touching Save; the page lists stay as handed in', () => {

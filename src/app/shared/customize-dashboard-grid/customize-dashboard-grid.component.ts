@@ -158,12 +158,21 @@ import { DashboardGridCancel, DashboardGridItem } from './dashboard-grid-item.mo
     .actions ion-button {
       flex: 1;
     }
+    .save {
+      /* The theme's primary as darkened for text: white on it keeps 4.5:1. */
+      --background: var(--app-color-primary-text, var(--ion-color-primary));
+    }
   `,
 })
 export class CustomizeDashboardGridComponent {
   readonly gridData = input<DashboardGridItem[]>([]);
   readonly availableData = input<DashboardGridItem[]>([]);
   readonly isMonthlyValues = input(false);
+  /**
+   * The page holds edits of this list that are not saved yet (made before a switch of tabs): Save
+   * is offered for them. Each change of this input sets Save anew.
+   */
+  readonly hasUnsavedChanges = input(false);
 
   readonly ordersChanged = output<number[]>();
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the page binds this name
@@ -172,7 +181,7 @@ export class CustomizeDashboardGridComponent {
   readonly onCancelButtonClicked = output<DashboardGridCancel>();
 
   /** True while there is no unsaved change. */
-  readonly disableSaveButton = signal(true);
+  readonly disableSaveButton = linkedSignal(() => !this.hasUnsavedChanges());
   /** The ids last emitted by `ordersChanged`. */
   ordersArr: number[] = [];
 

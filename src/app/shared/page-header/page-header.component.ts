@@ -12,7 +12,8 @@ import { TranslatePipe } from '@ngx-translate/core';
  * The header of a menu page: menu button, translated title and the button back to the dashboard.
  * It sits on the page's own `ion-header` instead of wrapping one, because the iOS page transition
  * only animates a header that is a direct child of the page. A page using it must not import
- * `IonHeader` as well: both would claim the element.
+ * `IonHeader` as well: both would claim the element. Buttons placed inside it go before the
+ * dashboard button.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- see above: the host must be the ion-header itself
@@ -24,6 +25,7 @@ import { TranslatePipe } from '@ngx-translate/core';
       <ion-buttons slot="start"><ion-menu-button [attr.aria-label]="'text.14953' | translate" /></ion-buttons>
       <ion-title>{{ titleKey() | translate }}</ion-title>
       <ion-buttons slot="end">
+        <ng-content />
         <ion-button
           data-testid="to-dashboard"
           [attr.aria-label]="'text.14832' | translate"

@@ -1,0 +1,2 @@
+export { PLANNED_ACTIVITIES_ROUTES } from './planned-activities.routes';
+export { PlannedActivitiesPage } from './planned-activities.page';
