@@ -228,62 +228,6 @@ function firstDayOfMonth(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), 1);
 }
 
-const TEMPLATE = `
-  <ion-header appPageHeader titleKey="text.10727">
-    @if (availableStations().length > 1) {
-      <ion-button data-testid="mv-filter" [attr.aria-label]="'text.1374' | translate" (click)="onFilterButtonClicked()">
-        <img src="assets/absencesFilterIcon.svg" alt="" />
-      </ion-button>
-    }
-  </ion-header>
-  <ion-content [scrollY]="false">
-    <div class="page">
-      <div class="wheels" data-testid="mv-wheels" (appSwipe)="onTimePickerSwipe($event)">
-        <app-year-picker data-testid="mv-month-wheel" [isMonth]="true" (onNewYearSelected)="updateMonthYear($event, false, true)" />
-        <div class="year" data-testid="mv-year-wheel" [class.year--open]="isTimePickerExpanded()">
-          <app-year-picker #yearPicker (onNewYearSelected)="updateMonthYear($event, true)" />
-        </div>
-        <div class="handle" aria-hidden="true" (click)="isTimePickerExpanded.set(!isTimePickerExpanded())"></div>
-      </div>
-      <app-monthly-values-fields class="values" [monthlyValues]="monthlyValues()" />
-    </div>
-  </ion-content>
-`;
-
-const STYLES = `
-  .page {
-    display: flex;
-    flex-direction: column;
-    height: 100%;
-  }
-  .wheels {
-    flex: none;
-    padding: 4px 0;
-    touch-action: pan-x;
-    border-bottom: 1px solid var(--ion-color-light-shade, #d7d8da);
-  }
-  .year {
-    height: 0;
-    overflow: hidden;
-    transition: height 0.2s;
-  }
-  .year--open {
-    height: 2.5em;
-  }
-  .handle {
-    width: 40px;
-    height: 5px;
-    margin: 6px auto 2px;
-    border-radius: 3px;
-    background: var(--ion-color-medium, #92949c);
-  }
-  .values {
-    flex: 1;
-    min-height: 0;
-    overflow-y: auto;
-  }
-`;
-
 const IMPORTS = [
   PageHeaderComponent,
   IonButton,
@@ -299,8 +243,8 @@ const IMPORTS = [
   selector: 'app-monthly-values40',
   imports: IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: TEMPLATE,
-  styles: STYLES,
+  templateUrl: './monthly-values.page.html',
+  styleUrl: './monthly-values.page.css',
 })
 export class MonthlyValues40Page extends MonthlyValuesPage {
   protected readonly variant = MONTHLY_VALUES_VARIANTS.MonthlyValues40Page;
@@ -311,8 +255,8 @@ export class MonthlyValues40Page extends MonthlyValuesPage {
   selector: 'app-monthly-values39',
   imports: IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: TEMPLATE,
-  styles: STYLES,
+  templateUrl: './monthly-values.page.html',
+  styleUrl: './monthly-values.page.css',
 })
 export class MonthlyValues39Page extends MonthlyValuesPage {
   protected readonly variant = MONTHLY_VALUES_VARIANTS.MonthlyValues39Page;
