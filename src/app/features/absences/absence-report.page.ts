@@ -74,6 +74,12 @@ export const AbsenceVersions = {
   combinedTo: '3.9.22',
 } as const;
 
+/** The rows of a year and what to set with them. */
+export interface YearRows {
+  rows: AbsenceRequestRow[];
+  apply?: () => void;
+}
+
 const START_DELAY_MS = 1_000;
 const REFRESH_CLOSE_MS = 100;
 
@@ -399,23 +405,32 @@ export class AbsenceReportPage implements OnInit, OnDestroy {
   /** The rows of the shown year and type, prepared and filtered. */
   async getRequestForLeaveGridData(generation: number): Promise<void> {
     try {
-      const rows = await firstValueFrom(
-        this.absencesService.getLeaves(this.yearText(), String(this.absenceType())),
-      );
+      const read = await this.readYearRows();
       await this.timeFormatRead;
       if (generation !== this.generation) return;
-      const prepared = this.configureLeaves(rows);
-      this.leaves.set(prepared);
-      this.allLeaves.set(prepared.map((r) => ({ ...r })));
+      read.apply?.();
+      this.leaves.set(this.configureLeaves(read.rows));
       await this.onStatusFilterChange();
     } catch (e) {
       if (generation !== this.generation) return;
       this.leaves.set([]);
       this.allLeaves.set([]);
-      this.configureLeaves([]);
+      this.clearAfterFailedRead();
       void this.crashlytics.recordExceptionWithStacktrace(e);
       await this.dismissLoading();
     }
+  }
+
+  /** The rows of the year; `apply` sets what came with them once the answer is known to be current. */
+  protected async readYearRows(): Promise<YearRows> {
+    const rows = await firstValueFrom(
+      this.absencesService.getLeaves(this.yearText(), String(this.absenceType())),
+    );
+    return { rows };
+  }
+
+  protected clearAfterFailedRead(): void {
+    this.configureLeaves([]);
   }
 
   protected statusText(code: number): string {
@@ -423,20 +438,26 @@ export class AbsenceReportPage implements OnInit, OnDestroy {
     return row ? String(convertTxtFromServer(row.DESCRIP, (k) => this.translate.instant(k) as string)) : '';
   }
 
+  /** A row with the shown status: its text, filter value and colour. */
+  protected withStatus(row: AbsenceRequestRow, status: number): AbsenceRequestRow {
+    return {
+      ...row,
+      STATUSDESCR: this.statusText(status),
+      filterStatus: status,
+      CSSCLASS: this.absencesService.configureCSSClass(status),
+    };
+  }
+
+  /** The prepared rows; the unfiltered list keeps copies of them. */
   configureLeaves(rows: AbsenceRequestRow[]): AbsenceRequestRow[] {
     let total = 0;
     const prepared = rows.map((row) => {
       total += Number(row.GETOTP) || 0;
-      const status = Number(row.STATUS);
-      return {
-        ...row,
-        STATUSDESCR: this.statusText(status),
-        filterStatus: status,
-        CSSCLASS: this.absencesService.configureCSSClass(status),
-      };
+      return this.withStatus(row, Number(row.STATUS));
     });
     // Every request of the year counts, rejected ones too, whatever the filter keeps.
     this.reportedAbsences.set(this.formatAmount(total));
+    this.allLeaves.set(prepared.map((r) => ({ ...r })));
     return prepared;
   }
 

@@ -23,6 +23,7 @@ import {
   AbsenceVersions,
   LIST_PAGE_IMPORTS,
   LIST_PAGE_STYLES,
+  type YearRows,
 } from './absence-report.page';
 import {
   SALDO_FIELDS,
@@ -252,29 +253,24 @@ export class AbsencesPage extends AbsenceReportPage {
     ];
   }
 
-  override async getRequestForLeaveGridData(generation: number): Promise<void> {
-    try {
-      const [rows, saldo] = await Promise.all(this.configureRequests());
-      // The totals wait for the field list, so that they count exactly the fields it shows.
-      const record = await this.loadSaldoValues(saldo ?? {});
-      await this.timeFormatRead;
-      if (generation !== this.generation) return;
-      this.saldoValues.set(record.values);
-      this.sortedSaldoValues.set(record.entries);
-      const prepared = this.configureLeaves(rows);
-      this.leaves.set(prepared);
-      await this.onStatusFilterChange();
-    } catch (e) {
-      if (generation !== this.generation) return;
-      this.leaves.set([]);
-      this.allLeaves.set([]);
-      this.saldoValues.set({});
-      this.sortedSaldoValues.set([]);
-      this.unusedField.set(0);
-      this.saldoAfterAppr.set(this.isWaterfallCalculation() ? undefined : 0);
-      void this.crashlytics.recordExceptionWithStacktrace(e);
-      await this.dismissLoading();
-    }
+  protected override async readYearRows(): Promise<YearRows> {
+    const [rows, saldo] = await Promise.all(this.configureRequests());
+    // The totals wait for the field list, so that they count exactly the fields it shows.
+    const record = await this.loadSaldoValues(saldo ?? {});
+    return {
+      rows,
+      apply: () => {
+        this.saldoValues.set(record.values);
+        this.sortedSaldoValues.set(record.entries);
+      },
+    };
+  }
+
+  protected override clearAfterFailedRead(): void {
+    this.saldoValues.set({});
+    this.sortedSaldoValues.set([]);
+    this.unusedField.set(0);
+    this.saldoAfterAppr.set(this.isWaterfallCalculation() ? undefined : 0);
   }
 
   /**
@@ -296,16 +292,10 @@ export class AbsencesPage extends AbsenceReportPage {
   override configureLeaves(rows: AbsenceRequestRow[]): AbsenceRequestRow[] {
     const record = this.saldoValues() ?? {};
     const balances = runningBalance(rows, record);
-    const prepared = rows.map((row, i) => {
-      const shown = getItemStatus(row);
-      return {
-        ...row,
-        STATUSDESCR: this.statusText(shown),
-        filterStatus: shown,
-        CSSCLASS: this.absencesService.configureCSSClass(shown),
-        UNUSED: balances.running[i],
-      };
-    });
+    const prepared = rows.map((row, i) => ({
+      ...this.withStatus(row, getItemStatus(row)),
+      UNUSED: balances.running[i],
+    }));
     this.allLeaves.set(prepared.map((r) => ({ ...r })));
     if (this.isWaterfallCalculation()) {
       this.unusedField.set(getUnusedDaysInDb(record) - (Number(record.GETOTP) || 0));
