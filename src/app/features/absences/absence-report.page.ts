@@ -13,11 +13,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -25,11 +23,8 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -62,6 +57,7 @@ import {
 import { StatusElementComponent } from '../../shared/status-element/status-element.component';
 import { YearPickerComponent, type WheelSelection } from '../../shared/year-picker';
 import { FiltersComponent } from './filters.component';
+import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 
 /** Server versions from which the absence pages change. */
 export const AbsenceVersions = {
@@ -85,11 +81,7 @@ const REFRESH_CLOSE_MS = 100;
 
 /** The header, year wheel and row parts both absence list pages share. */
 export const LIST_PAGE_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonMenuButton,
-  IonTitle,
+  PageHeaderComponent,
   IonButton,
   IonIcon,
   IonContent,
@@ -139,27 +131,15 @@ export const LIST_PAGE_STYLES = `
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: LIST_PAGE_STYLES,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>{{ titleKey() | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button
-            data-testid="open-filters"
-            [attr.aria-label]="'text.1374' | translate"
-            (click)="onFilterButtonClicked()"
-          >
-            <img class="header-image" src="assets/absencesFilterIcon.svg" alt="" />
-          </ion-button>
-          <ion-button
-            data-testid="to-dashboard"
-            [attr.aria-label]="'text.14832' | translate"
-            (click)="redirectToDashboard()"
-          >
-            <img class="header-image" src="assets/layout.png" alt="" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+    <ion-header appPageHeader [titleKey]="titleKey()">
+      <ion-button
+        headerEnd
+        data-testid="open-filters"
+        [attr.aria-label]="'text.1374' | translate"
+        (click)="onFilterButtonClicked()"
+      >
+        <img class="header-image" src="assets/absencesFilterIcon.svg" alt="" />
+      </ion-button>
     </ion-header>
     <ion-content>
       <app-year-picker (onNewYearSelected)="updateYear($event)" />
@@ -629,10 +609,6 @@ export class AbsenceReportPage implements OnInit, OnDestroy {
     if (!message) return;
     this.absencesService.newAbsenceTextMessage = undefined;
     void this.presentAlert(message);
-  }
-
-  redirectToDashboard(): void {
-    void this.nav.navigateRoot('dashboard');
   }
 
   async presentLoading(): Promise<void> {

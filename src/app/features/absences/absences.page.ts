@@ -86,27 +86,15 @@ export class SaldoFieldsPipe implements PipeTransform {
     `,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>{{ titleKey() | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button
-            data-testid="open-filters"
-            [attr.aria-label]="'text.1374' | translate"
-            (click)="onFilterButtonClicked()"
-          >
-            <img class="header-image" src="assets/absencesFilterIcon.svg" alt="" />
-          </ion-button>
-          <ion-button
-            data-testid="to-dashboard"
-            [attr.aria-label]="'text.14832' | translate"
-            (click)="redirectToDashboard()"
-          >
-            <img class="header-image" src="assets/layout.png" alt="" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+    <ion-header appPageHeader [titleKey]="titleKey()">
+      <ion-button
+        headerEnd
+        data-testid="open-filters"
+        [attr.aria-label]="'text.1374' | translate"
+        (click)="onFilterButtonClicked()"
+      >
+        <img class="header-image" src="assets/absencesFilterIcon.svg" alt="" />
+      </ion-button>
     </ion-header>
     <ion-content>
       <app-year-picker [period]="period()" (onNewYearSelected)="updateYear($event)" />
