@@ -67,33 +67,28 @@ export function proposalStations(proposal: ProposalDay, ownStation: number): Row
   }));
 }
 
+/** p1 person, p2 from, p3 to, p4 level: the person's plan rows of the range at that level. */
+const planRowsAtLevel: MethodSpec['handler'] = (ctx) => {
+  const person = ctx.requireSelf(ctx.params[0]);
+  const from = serverDateParam(ctx, 1);
+  const to = serverDateParam(ctx, 2);
+  const level = strictNumber(ctx, 3);
+  const store = planStore(ctx.state);
+  requireReadLevel(ctx, person, levelOf(store, person.stationId, from), level);
+  return planRows(daysInRange(daysAt(store, person.id, level), from, to));
+};
+
 export const methods: Record<string, MethodSpec> = {
   // p1 person, p2 from, p3 to (date texts cut after the minutes), p4 level (number; 0 the month's own).
   'oBLF_EDITHRS.getPERSONDPLANPERIOD': {
     endpoints: MOBILE_AND_GET,
-    handler: (ctx) => {
-      const person = ctx.requireSelf(ctx.params[0]);
-      const from = serverDateParam(ctx, 1);
-      const to = serverDateParam(ctx, 2);
-      const level = strictNumber(ctx, 3);
-      const store = planStore(ctx.state);
-      requireReadLevel(ctx, person, levelOf(store, person.stationId, from), level);
-      return planRows(daysInRange(daysAt(store, person.id, level), from, to));
-    },
+    handler: planRowsAtLevel,
   },
 
   // p1 person, p2 first, p3 last, p4 level: the plan rows at that level.
   'oBLF_DPLAN.getPERSONDPLANLEVEL': {
     endpoints: MOBILE_AND_GET,
-    handler: (ctx) => {
-      const person = ctx.requireSelf(ctx.params[0]);
-      const from = serverDateParam(ctx, 1);
-      const to = serverDateParam(ctx, 2);
-      const level = strictNumber(ctx, 3);
-      const store = planStore(ctx.state);
-      requireReadLevel(ctx, person, levelOf(store, person.stationId, from), level);
-      return planRows(daysInRange(daysAt(store, person.id, level), from, to));
-    },
+    handler: planRowsAtLevel,
   },
 
   'oBLF_DPLAN.getPERSONDPLAN': {

@@ -154,6 +154,22 @@ function applyPeriod(ctx: MethodContext, person: Person, v: PeriodValues): numbe
   return 1;
 }
 
+/** p1 to p13, which the newer period and proposal writes hold at the same places. */
+function newerWriteHead(ctx: MethodContext) {
+  return {
+    station: stationIdParam(ctx, 0),
+    iso: isoDayParam(ctx, 2),
+    abrId: looseNumber(ctx, 4),
+    from: looseNumber(ctx, 5),
+    to: looseNumber(ctx, 6),
+    superType: looseNumber(ctx, 7),
+    hours: looseNumber(ctx, 8),
+    idDType: looseNumber(ctx, 10),
+    percent: looseNumber(ctx, 11),
+    orders: looseNumber(ctx, 12),
+  };
+}
+
 export const methods: Record<string, MethodSpec> = {
   // p1 station, p2 super type (1, 2 or 4).
   'oBLP_OPTIONS.getDTypes2': {
@@ -257,16 +273,7 @@ export const methods: Record<string, MethodSpec> = {
       ctx.requireActingUser(ctx.params[18]);
       return ctx.result(
         applyPeriod(ctx, person, {
-          station: stationIdParam(ctx, 0),
-          iso: isoDayParam(ctx, 2),
-          abrId: looseNumber(ctx, 4),
-          from: looseNumber(ctx, 5),
-          to: looseNumber(ctx, 6),
-          superType: looseNumber(ctx, 7),
-          hours: looseNumber(ctx, 8),
-          idDType: looseNumber(ctx, 10),
-          percent: looseNumber(ctx, 11),
-          orders: looseNumber(ctx, 12),
+          ...newerWriteHead(ctx),
           level: strictNumber(ctx, 13),
           periodId: looseNumber(ctx, 14),
           nextDay: looseNumber(ctx, 15),
@@ -286,16 +293,7 @@ export const methods: Record<string, MethodSpec> = {
       ctx.requireActingUser(ctx.params[17]);
       return ctx.result(
         applyPeriod(ctx, person, {
-          station: stationIdParam(ctx, 0),
-          iso: isoDayParam(ctx, 2),
-          abrId: looseNumber(ctx, 4),
-          from: looseNumber(ctx, 5),
-          to: looseNumber(ctx, 6),
-          superType: looseNumber(ctx, 7),
-          hours: looseNumber(ctx, 8),
-          idDType: looseNumber(ctx, 10),
-          percent: looseNumber(ctx, 11),
-          orders: looseNumber(ctx, 12),
+          ...newerWriteHead(ctx),
           periodId: looseNumber(ctx, 13),
           nextDay: looseNumber(ctx, 14),
           level: 'proposal',

@@ -13,11 +13,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -25,11 +23,8 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -62,6 +57,7 @@ import {
 import { StatusElementComponent } from '../../shared/status-element/status-element.component';
 import { YearPickerComponent, type WheelSelection } from '../../shared/year-picker';
 import { FiltersComponent } from './filters.component';
+import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 
 /** Server versions from which the absence pages change. */
 export const AbsenceVersions = {
@@ -74,16 +70,18 @@ export const AbsenceVersions = {
   combinedTo: '3.9.22',
 } as const;
 
+/** The rows of a year and what to set with them. */
+export interface YearRows {
+  rows: AbsenceRequestRow[];
+  apply?: () => void;
+}
+
 const START_DELAY_MS = 1_000;
 const REFRESH_CLOSE_MS = 100;
 
 /** The header, year wheel and row parts both absence list pages share. */
 export const LIST_PAGE_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonMenuButton,
-  IonTitle,
+  PageHeaderComponent,
   IonButton,
   IonIcon,
   IonContent,
@@ -133,27 +131,15 @@ export const LIST_PAGE_STYLES = `
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: LIST_PAGE_STYLES,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>{{ titleKey() | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button
-            data-testid="open-filters"
-            [attr.aria-label]="'text.1374' | translate"
-            (click)="onFilterButtonClicked()"
-          >
-            <img class="header-image" src="assets/absencesFilterIcon.svg" alt="" />
-          </ion-button>
-          <ion-button
-            data-testid="to-dashboard"
-            [attr.aria-label]="'text.14832' | translate"
-            (click)="redirectToDashboard()"
-          >
-            <img class="header-image" src="assets/layout.png" alt="" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+    <ion-header appPageHeader [titleKey]="titleKey()">
+      <ion-button
+        headerEnd
+        data-testid="open-filters"
+        [attr.aria-label]="'text.1374' | translate"
+        (click)="onFilterButtonClicked()"
+      >
+        <img class="header-image" src="assets/absencesFilterIcon.svg" alt="" />
+      </ion-button>
     </ion-header>
     <ion-content>
       <app-year-picker (onNewYearSelected)="updateYear($event)" />
@@ -399,23 +385,32 @@ export class AbsenceReportPage implements OnInit, OnDestroy {
   /** The rows of the shown year and type, prepared and filtered. */
   async getRequestForLeaveGridData(generation: number): Promise<void> {
     try {
-      const rows = await firstValueFrom(
-        this.absencesService.getLeaves(this.yearText(), String(this.absenceType())),
-      );
+      const read = await this.readYearRows();
       await this.timeFormatRead;
       if (generation !== this.generation) return;
-      const prepared = this.configureLeaves(rows);
-      this.leaves.set(prepared);
-      this.allLeaves.set(prepared.map((r) => ({ ...r })));
+      read.apply?.();
+      this.leaves.set(this.configureLeaves(read.rows));
       await this.onStatusFilterChange();
     } catch (e) {
       if (generation !== this.generation) return;
       this.leaves.set([]);
       this.allLeaves.set([]);
-      this.configureLeaves([]);
+      this.clearAfterFailedRead();
       void this.crashlytics.recordExceptionWithStacktrace(e);
       await this.dismissLoading();
     }
+  }
+
+  /** The rows of the year; `apply` sets what came with them once the answer is known to be current. */
+  protected async readYearRows(): Promise<YearRows> {
+    const rows = await firstValueFrom(
+      this.absencesService.getLeaves(this.yearText(), String(this.absenceType())),
+    );
+    return { rows };
+  }
+
+  protected clearAfterFailedRead(): void {
+    this.configureLeaves([]);
   }
 
   protected statusText(code: number): string {
@@ -423,20 +418,26 @@ export class AbsenceReportPage implements OnInit, OnDestroy {
     return row ? String(convertTxtFromServer(row.DESCRIP, (k) => this.translate.instant(k) as string)) : '';
   }
 
+  /** A row with the shown status: its text, filter value and colour. */
+  protected withStatus(row: AbsenceRequestRow, status: number): AbsenceRequestRow {
+    return {
+      ...row,
+      STATUSDESCR: this.statusText(status),
+      filterStatus: status,
+      CSSCLASS: this.absencesService.configureCSSClass(status),
+    };
+  }
+
+  /** The prepared rows; the unfiltered list keeps copies of them. */
   configureLeaves(rows: AbsenceRequestRow[]): AbsenceRequestRow[] {
     let total = 0;
     const prepared = rows.map((row) => {
       total += Number(row.GETOTP) || 0;
-      const status = Number(row.STATUS);
-      return {
-        ...row,
-        STATUSDESCR: this.statusText(status),
-        filterStatus: status,
-        CSSCLASS: this.absencesService.configureCSSClass(status),
-      };
+      return this.withStatus(row, Number(row.STATUS));
     });
     // Every request of the year counts, rejected ones too, whatever the filter keeps.
     this.reportedAbsences.set(this.formatAmount(total));
+    this.allLeaves.set(prepared.map((r) => ({ ...r })));
     return prepared;
   }
 
@@ -608,10 +609,6 @@ export class AbsenceReportPage implements OnInit, OnDestroy {
     if (!message) return;
     this.absencesService.newAbsenceTextMessage = undefined;
     void this.presentAlert(message);
-  }
-
-  redirectToDashboard(): void {
-    void this.nav.navigateRoot('dashboard');
   }
 
   async presentLoading(): Promise<void> {

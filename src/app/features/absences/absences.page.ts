@@ -23,6 +23,7 @@ import {
   AbsenceVersions,
   LIST_PAGE_IMPORTS,
   LIST_PAGE_STYLES,
+  type YearRows,
 } from './absence-report.page';
 import {
   SALDO_FIELDS,
@@ -85,27 +86,15 @@ export class SaldoFieldsPipe implements PipeTransform {
     `,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>{{ titleKey() | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button
-            data-testid="open-filters"
-            [attr.aria-label]="'text.1374' | translate"
-            (click)="onFilterButtonClicked()"
-          >
-            <img class="header-image" src="assets/absencesFilterIcon.svg" alt="" />
-          </ion-button>
-          <ion-button
-            data-testid="to-dashboard"
-            [attr.aria-label]="'text.14832' | translate"
-            (click)="redirectToDashboard()"
-          >
-            <img class="header-image" src="assets/layout.png" alt="" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+    <ion-header appPageHeader [titleKey]="titleKey()">
+      <ion-button
+        headerEnd
+        data-testid="open-filters"
+        [attr.aria-label]="'text.1374' | translate"
+        (click)="onFilterButtonClicked()"
+      >
+        <img class="header-image" src="assets/absencesFilterIcon.svg" alt="" />
+      </ion-button>
     </ion-header>
     <ion-content>
       <app-year-picker [period]="period()" (onNewYearSelected)="updateYear($event)" />
@@ -252,29 +241,24 @@ export class AbsencesPage extends AbsenceReportPage {
     ];
   }
 
-  override async getRequestForLeaveGridData(generation: number): Promise<void> {
-    try {
-      const [rows, saldo] = await Promise.all(this.configureRequests());
-      // The totals wait for the field list, so that they count exactly the fields it shows.
-      const record = await this.loadSaldoValues(saldo ?? {});
-      await this.timeFormatRead;
-      if (generation !== this.generation) return;
-      this.saldoValues.set(record.values);
-      this.sortedSaldoValues.set(record.entries);
-      const prepared = this.configureLeaves(rows);
-      this.leaves.set(prepared);
-      await this.onStatusFilterChange();
-    } catch (e) {
-      if (generation !== this.generation) return;
-      this.leaves.set([]);
-      this.allLeaves.set([]);
-      this.saldoValues.set({});
-      this.sortedSaldoValues.set([]);
-      this.unusedField.set(0);
-      this.saldoAfterAppr.set(this.isWaterfallCalculation() ? undefined : 0);
-      void this.crashlytics.recordExceptionWithStacktrace(e);
-      await this.dismissLoading();
-    }
+  protected override async readYearRows(): Promise<YearRows> {
+    const [rows, saldo] = await Promise.all(this.configureRequests());
+    // The totals wait for the field list, so that they count exactly the fields it shows.
+    const record = await this.loadSaldoValues(saldo ?? {});
+    return {
+      rows,
+      apply: () => {
+        this.saldoValues.set(record.values);
+        this.sortedSaldoValues.set(record.entries);
+      },
+    };
+  }
+
+  protected override clearAfterFailedRead(): void {
+    this.saldoValues.set({});
+    this.sortedSaldoValues.set([]);
+    this.unusedField.set(0);
+    this.saldoAfterAppr.set(this.isWaterfallCalculation() ? undefined : 0);
   }
 
   /**
@@ -296,16 +280,10 @@ export class AbsencesPage extends AbsenceReportPage {
   override configureLeaves(rows: AbsenceRequestRow[]): AbsenceRequestRow[] {
     const record = this.saldoValues() ?? {};
     const balances = runningBalance(rows, record);
-    const prepared = rows.map((row, i) => {
-      const shown = getItemStatus(row);
-      return {
-        ...row,
-        STATUSDESCR: this.statusText(shown),
-        filterStatus: shown,
-        CSSCLASS: this.absencesService.configureCSSClass(shown),
-        UNUSED: balances.running[i],
-      };
-    });
+    const prepared = rows.map((row, i) => ({
+      ...this.withStatus(row, getItemStatus(row)),
+      UNUSED: balances.running[i],
+    }));
     this.allLeaves.set(prepared.map((r) => ({ ...r })));
     if (this.isWaterfallCalculation()) {
       this.unusedField.set(getUnusedDaysInDb(record) - (Number(record.GETOTP) || 0));

@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -15,13 +13,9 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addDays } from 'date-fns';
 import { addIcons } from 'ionicons';
@@ -42,6 +36,7 @@ import {
 import { compareDays, minutesToTimeText, toDay, today } from './attendance-days';
 import { type ChosenPeriod, ChangePeriodComponent } from './change-period.component';
 import { type AttendanceEventItem, NewEventComponent } from './new-event.component';
+import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 
 /** A presence period with the texts the Period tab shows. */
 export interface AttendancePeriodItem extends PresencePeriodRow {
@@ -62,8 +57,6 @@ const PROPOSE_RIGHT_ID = 226;
 const OPENING_DELAY_MS = 1000;
 /** Told by the add button's label, which has no text of its own. */
 export const ADD_PROPOSAL_LABEL = 'text.15615';
-/** The label of the header image that leads back to the dashboard. */
-export const DASHBOARD_LABEL = 'text.14832';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -76,11 +69,7 @@ function dayTime(text: string | null | undefined): number {
 @Component({
   selector: 'app-attendance',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    PageHeaderComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -132,29 +121,15 @@ function dayTime(text: string | null | undefined): number {
     }
   `,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-menu-button [attr.aria-label]="'text.14953' | translate"
-        /></ion-buttons>
-        <ion-title>{{ 'text.11611' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button
-            data-testid="attendance-period"
-            [attr.aria-label]="'text.210' | translate"
-            (click)="openPeriod()"
-          >
-            <ion-icon slot="icon-only" name="calendar-outline" aria-hidden="true" />
-          </ion-button>
-          <ion-button
-            data-testid="to-dashboard"
-            [attr.aria-label]="dashboardLabel | translate"
-            (click)="toDashboard()"
-          >
-            <img src="assets/layout.png" alt="" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+    <ion-header appPageHeader titleKey="text.11611">
+      <ion-button
+        headerEnd
+        data-testid="attendance-period"
+        [attr.aria-label]="'text.210' | translate"
+        (click)="openPeriod()"
+      >
+        <ion-icon slot="icon-only" name="calendar-outline" aria-hidden="true" />
+      </ion-button>
     </ion-header>
     <ion-content>
       @if (tabsArr().length > 0) {
@@ -250,11 +225,9 @@ export class AttendancePage implements OnInit {
   private readonly crashlytics = inject(CrashlyticsService);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
-  private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
 
   protected readonly addLabel = ADD_PROPOSAL_LABEL;
-  protected readonly dashboardLabel = DASHBOARD_LABEL;
 
   readonly isProposeFunctionalityAvailable = !this.version.isCurrentKorvaneVersionLowerThanNeeded('3.8.44');
   hasRight = false;
@@ -488,10 +461,6 @@ export class AttendancePage implements OnInit {
       return;
     }
     await this.loadLists();
-  }
-
-  protected toDashboard(): void {
-    void this.nav.navigateRoot('dashboard');
   }
 
   private text(key: string): string {

@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -18,6 +13,7 @@ import { UserService } from '../../core/user/user.service';
 import { LoginFormComponent, SCANNER_ACTIVE_CLASS } from '../login';
 import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner.port';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
+import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 
 /** The record that replaces the stored one: the new login data and nothing of the old session. */
 export function newLoginRecord(value: LoginFormValue): UserData {
@@ -41,17 +37,7 @@ export function newLoginRecord(value: LoginFormValue): UserData {
 @Component({
   selector: 'app-change-login-information',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonContent,
-    LoginFormComponent,
-    TranslatePipe,
-  ],
+  imports: [PageHeaderComponent, IonButton, IonContent, LoginFormComponent, TranslatePipe],
   templateUrl: './change-login-information.page.html',
   styleUrl: './change-login-information.page.scss',
 })
@@ -87,10 +73,6 @@ export class ChangeLoginInformationPage {
       void this.crashlytics.recordExceptionWithStacktrace(error);
     }
     this.document.body.classList.remove(SCANNER_ACTIVE_CLASS);
-  }
-
-  redirectToDashboard(): Promise<boolean> {
-    return this.nav.navigateRoot('dashboard');
   }
 
   private async tellNotStored(): Promise<void> {

@@ -922,10 +922,6 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
     else if (direction === 'down') this.onTimePickerSwipeDown();
   }
 
-  redirectToDashboard(): void {
-    void this.nav.navigateRoot('dashboard');
-  }
-
   protected onToday(): void {
     this.findToday().catch((error: unknown) => this.reportFailure(error));
   }

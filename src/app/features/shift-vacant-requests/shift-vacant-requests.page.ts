@@ -1,14 +1,9 @@
 import { ChangeDetectionStrategy, Component, NgZone, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -25,6 +20,7 @@ import {
   type ShiftRequestPeriodResult,
 } from './change-period-shift-request.component';
 import { ShiftRequestItemComponent } from './shift-request-item.component';
+import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 
 /** How long the pull-to-refresh spinner turns, whatever the load takes. */
 export const VACANT_REFRESH_SPINNER_MS = 100;
@@ -38,11 +34,7 @@ interface RefresherLike {
 @Component({
   selector: 'app-shift-vacant-requests',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    PageHeaderComponent,
     IonButton,
     IonContent,
     IonList,
@@ -167,9 +159,5 @@ export class ShiftVacantRequestsPage implements OnInit, OnDestroy {
     this.planService.shiftRequestFrom = data.fromDate;
     this.planService.shiftRequestTo = data.toDate;
     await this.loadShiftRequests();
-  }
-
-  redirectToDashboard(): void {
-    void this.nav.navigateRoot('dashboard');
   }
 }

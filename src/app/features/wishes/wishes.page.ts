@@ -3,16 +3,10 @@ import { DestroyRef, Directive, OnInit, inject, signal, viewChild } from '@angul
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline } from 'ionicons/icons';
@@ -59,6 +53,7 @@ import {
   pageDate,
 } from './wishes-month';
 import { WishesVariant } from './wishes.variants';
+import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 
 /** From this server version on the months-ahead option exists. */
 export const MONTHS_AHEAD_VERSION = '3.8.50';
@@ -72,11 +67,7 @@ const isRequestFailure = (error: unknown) => error instanceof HttpErrorResponse;
 
 /** What every variant shows: the one screen of the wishes pages. */
 export const WISHES_PAGE_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonMenuButton,
-  IonTitle,
+  PageHeaderComponent,
   IonButton,
   IonContent,
   IonRefresher,
@@ -90,31 +81,19 @@ export const WISHES_PAGE_IMPORTS = [
 ];
 
 export const WISHES_PAGE_TEMPLATE = `
-  <ion-header>
-    <ion-toolbar>
-      <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-      <ion-title>{{ 'text.11512' | translate }}</ion-title>
-      <ion-buttons slot="end">
-        <ion-button data-testid="wishes-today" [attr.aria-label]="'text.14943' | translate" (click)="findToday()">
-          <img src="assets/calendar.svg" alt="" />
-        </ion-button>
-        <ion-button
-          data-testid="wishes-view"
-          [attr.aria-label]="'text.14944' | translate"
-          [attr.aria-expanded]="isDialogOpen()"
-          (click)="openDialog()"
-        >
-          <img src="assets/verticalDots.svg" alt="" />
-        </ion-button>
-        <ion-button
-          data-testid="to-dashboard"
-          [attr.aria-label]="'text.14832' | translate"
-          (click)="redirectToDashboard()"
-        >
-          <img src="assets/layout.png" alt="" />
-        </ion-button>
-      </ion-buttons>
-    </ion-toolbar>
+  <ion-header appPageHeader titleKey="text.11512">
+    <ion-button headerEnd data-testid="wishes-today" [attr.aria-label]="'text.14943' | translate" (click)="findToday()">
+      <img src="assets/calendar.svg" alt="" />
+    </ion-button>
+    <ion-button
+      headerEnd
+      data-testid="wishes-view"
+      [attr.aria-label]="'text.14944' | translate"
+      [attr.aria-expanded]="isDialogOpen()"
+      (click)="openDialog()"
+    >
+      <img src="assets/verticalDots.svg" alt="" />
+    </ion-button>
     <div class="pickers" data-testid="wishes-pickers" appSwipe (appSwipe)="onPickerSwipe($event)">
       <app-year-picker #monthPicker data-testid="wishes-month-wheel" [isMonth]="true"
         (onNewYearSelected)="updateMonthYear($event, false, true)" />
@@ -256,7 +235,6 @@ export abstract class WishesPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly modalController = inject(ModalController);
   private readonly alertController = inject(AlertController);
-  private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The shown month is the month of this shifted midnight. */
@@ -590,10 +568,6 @@ export abstract class WishesPage implements OnInit {
     void this.loadData();
     const refresher = event.target as HTMLIonRefresherElement | null;
     setTimeout(() => void refresher?.complete(), SCROLL_DELAY_MS);
-  }
-
-  redirectToDashboard(): void {
-    void this.nav.navigateRoot('dashboard');
   }
 
   openDialog(): void {

@@ -13,6 +13,18 @@ import { PageHeaderComponent } from './page-header.component';
 })
 class HostPage {}
 
+@Component({
+  imports: [PageHeaderComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header appPageHeader titleKey="text.4482">
+      <button headerEnd data-testid="extra">x</button>
+      <div data-testid="below">tabs</div>
+    </ion-header>
+  `,
+})
+class HostWithExtrasPage {}
+
 describe('PageHeaderComponent', () => {
   let roots: string[];
 
@@ -30,8 +42,8 @@ describe('PageHeaderComponent', () => {
     TestBed.inject(TranslateService).setTranslation('en', { 'text.4482': 'About' });
   });
 
-  async function open() {
-    const fixture = TestBed.createComponent(HostPage);
+  async function open(host: typeof HostPage | typeof HostWithExtrasPage = HostPage) {
+    const fixture = TestBed.createComponent(host);
     fixture.detectChanges();
     await fixture.whenStable();
     fixture.detectChanges();
@@ -49,5 +61,13 @@ describe('PageHeaderComponent', () => {
     const el = await open();
     el.querySelector<HTMLElement>('[data-testid="to-dashboard"]')!.click();
     expect(roots).toEqual(['dashboard']);
+  });
+
+  it('puts the page end buttons before the dashboard button and the rest below the toolbar', async () => {
+    const el = await open(HostWithExtrasPage);
+    const end = el.querySelector('ion-toolbar ion-buttons[slot="end"]')!;
+    expect([...end.children].map((c) => c.getAttribute('data-testid'))).toEqual(['extra', 'to-dashboard']);
+    const below = el.querySelector('ion-header > [data-testid="below"]');
+    expect(below?.previousElementSibling?.tagName).toBe('ION-TOOLBAR');
   });
 });

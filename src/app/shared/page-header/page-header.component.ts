@@ -10,10 +10,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 /**
  * The header of a menu page: menu button, translated title and the button back to the dashboard.
+ * A page adds its own end buttons with the `headerEnd` attribute (they stand before the dashboard
+ * button); anything else it projects, such as tabs or wheels, follows the toolbar.
  * It sits on the page's own `ion-header` instead of wrapping one, because the iOS page transition
  * only animates a header that is a direct child of the page. A page using it must not import
- * `IonHeader` as well: both would claim the element. Buttons placed inside it go before the
- * dashboard button.
+ * `IonHeader` as well: both would claim the element.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- see above: the host must be the ion-header itself
@@ -25,7 +26,7 @@ import { TranslatePipe } from '@ngx-translate/core';
       <ion-buttons slot="start"><ion-menu-button [attr.aria-label]="'text.14953' | translate" /></ion-buttons>
       <ion-title>{{ titleKey() | translate }}</ion-title>
       <ion-buttons slot="end">
-        <ng-content />
+        <ng-content select="[headerEnd]" />
         <ion-button
           data-testid="to-dashboard"
           [attr.aria-label]="'text.14832' | translate"
@@ -35,6 +36,7 @@ import { TranslatePipe } from '@ngx-translate/core';
         </ion-button>
       </ion-buttons>
     </ion-toolbar>
+    <ng-content />
   `,
 })
 export class PageHeaderComponent {

@@ -1,15 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -28,6 +22,7 @@ import {
   SysNotificationType,
   WorkScheduleAnswer,
 } from './sys-notification';
+import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 
 /** Servers from this version take the answer to a work-schedule change from the list. */
 const ANSWER_FROM_LIST_VERSION = '3.9.28';
@@ -46,17 +41,7 @@ function messageText(msg: string | null | undefined): string {
 @Component({
   selector: 'app-notifications',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    TranslatePipe,
-  ],
+  imports: [PageHeaderComponent, IonButton, IonContent, IonCard, TranslatePipe],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
 })
@@ -67,7 +52,6 @@ export class NotificationsPage implements OnInit {
   private readonly version = inject(KorvaneVersionValidatorService);
   private readonly alertController = inject(AlertController);
   private readonly modal = inject(ModalController);
-  private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -170,10 +154,6 @@ export class NotificationsPage implements OnInit {
     if (data?.statusFilter === undefined) return;
     this.filter.set(data.statusFilter);
     await this.loadData(data.statusFilter);
-  }
-
-  redirectToDashboard(): Promise<boolean> {
-    return this.nav.navigateRoot('dashboard');
   }
 
   protected onRowTap(row: NotificationRow): void {
