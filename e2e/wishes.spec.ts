@@ -165,7 +165,8 @@ test('days outside the employment and inside long leaves are disabled and show n
   await expect(card(page, next.year, next.month, 3).locator('.abr-box')).toHaveText('');
   await expect(card(page, next.year, next.month, 6)).not.toHaveClass(/disabledItem/);
   await expect(card(page, next.year, next.month, 9).locator('.abr-box')).toHaveText('S');
-  await card(page, next.year, next.month, 3).click();
+  // The card says it is disabled, so the tap is forced: it must open nothing.
+  await card(page, next.year, next.month, 3).click({ force: true });
   await expect(page.locator('app-abbreviations, ion-alert')).toHaveCount(0);
 
   await turnMonth(page, 1);
