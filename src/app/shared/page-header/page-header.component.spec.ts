@@ -65,9 +65,11 @@ describe('PageHeaderComponent', () => {
 
   it('puts the page end buttons before the dashboard button and the rest below the toolbar', async () => {
     const el = await open(HostWithExtrasPage);
-    const end = el.querySelector('ion-toolbar ion-buttons[slot="end"]')!;
-    expect([...end.children].map((c) => c.getAttribute('data-testid'))).toEqual(['extra', 'to-dashboard']);
-    const below = el.querySelector('ion-header > [data-testid="below"]');
-    expect(below?.previousElementSibling?.tagName).toBe('ION-TOOLBAR');
+    // In document order, and whatever wrappers the toolkit's elements add around their children.
+    const inToolbarEnd = el.querySelectorAll('ion-toolbar ion-buttons[slot="end"] [data-testid]');
+    expect([...inToolbarEnd].map((c) => c.getAttribute('data-testid'))).toEqual(['extra', 'to-dashboard']);
+    const below = el.querySelector('[data-testid="below"]')!;
+    expect(below.closest('ion-toolbar')).toBeNull();
+    expect(below.closest('ion-header')).not.toBeNull();
   });
 });
