@@ -3,7 +3,7 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -21,7 +21,7 @@ import { GESTURE_SETTINGS, defaultGestureSettings } from './shared/gestures/gest
 export const AppModule: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     { provide: GESTURE_SETTINGS, useValue: defaultGestureSettings },
     // Alerts, toasts and the loading overlay build their messages from small blocks of markup.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true }),

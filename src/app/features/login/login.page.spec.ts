@@ -405,6 +405,7 @@ describe('LoginPage', () => {
 
   it('colours the status bar for the light background when created', async () => {
     const t = await setup({ record: null });
+    await t.settle();
     expect(t.fakes.statusBar.calls.slice(0, 3)).toEqual([
       'show',
       'setBackgroundColor #f4f5f8',
