@@ -45,7 +45,7 @@ test('new login data that do not work end on the login form with its message and
   await form.password.fill('wrong-password');
   await form.submit.click();
   await page.waitForURL('**/login');
-  await expect(page.getByRole('alertdialog')).toContainText('Login failed');
+  await expect(page.getByRole('alertdialog')).toContainText('The login did not succeed');
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await expect(form.username).toHaveValue('anna.berg');
   await expect(form.password).toHaveValue('wrong-password');

@@ -29,10 +29,12 @@ export class SessionEndService {
 
   private async end(): Promise<void> {
     const wasLoggedIn = this.user.user?.isLoggedIn === true;
+    // At once, before the failure reaches its caller.
+    const navigated = this.nav.navigateRoot('/login');
     try {
       // Published as logged out, so no page opens for it and the stored password stays for the form.
       if (wasLoggedIn) await this.user.removeUserData();
-      await this.nav.navigateRoot('/login');
+      await navigated;
       if (wasLoggedIn) await this.alerts.presentSessionEnded();
     } catch (e) {
       console.warn('Return to login failed', e);

@@ -84,16 +84,20 @@ const required = () =>
               [attr.aria-label]="'text.108' | translate"
               (click)="dismiss()"
             >
-              <ion-icon slot="icon-only" name="arrow-back" />
+              <ion-icon aria-hidden="true" slot="icon-only" name="arrow-back" />
             </ion-button>
           } @else {
-            <ion-menu-button />
+            <ion-menu-button [attr.aria-label]="'text.14953' | translate" />
           }
         </ion-buttons>
         <ion-title>{{ 'text.1153' | translate }}</ion-title>
         @if (!redirected) {
           <ion-buttons slot="end">
-            <ion-button data-testid="to-dashboard" (click)="redirectToDashboard()">
+            <ion-button
+              data-testid="to-dashboard"
+              [attr.aria-label]="'text.14832' | translate"
+              (click)="redirectToDashboard()"
+            >
               <img src="assets/layout.png" alt="" />
             </ion-button>
           </ion-buttons>

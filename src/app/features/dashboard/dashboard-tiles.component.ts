@@ -101,12 +101,18 @@ import { SliderDriver, SliderEngine } from '../../shared/slider/slider-driver';
       align-items: center;
       justify-content: center;
       gap: 8px;
-      border: none;
+      /* A raised card, so that a tile reads as something to tap. */
+      border: 1px solid var(--ion-color-light-shade, #d7d8da);
       border-radius: 12px;
-      background: var(--ion-color-light, #f4f4f4);
+      background: var(--ion-item-background, #fff);
+      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12);
       color: var(--ion-color-dark, #222);
       font-size: 14px;
       cursor: pointer;
+    }
+    .tile:active {
+      box-shadow: none;
+      background: var(--ion-color-light-shade, #d7d8da);
     }
     .tile__icon {
       width: 40px;
@@ -115,19 +121,28 @@ import { SliderDriver, SliderEngine } from '../../shared/slider/slider-driver';
     .dots {
       display: flex;
       justify-content: center;
-      gap: 8px;
-      padding: 6px 0;
+      gap: 4px;
+      padding: 2px 0;
     }
+    /* The visible dot stays small; the button around it is a 24 px touch target. */
     .dot {
-      width: 8px;
-      height: 8px;
+      position: relative;
+      width: 24px;
+      height: 24px;
       padding: 0;
       border: none;
-      border-radius: 50%;
-      background: var(--ion-color-medium, #999);
-      opacity: 0.4;
+      background: transparent;
+      cursor: pointer;
     }
-    .dot--active {
+    .dot::after {
+      content: '';
+      position: absolute;
+      inset: 8px;
+      border-radius: 50%;
+      background: var(--app-muted-text-color, #595c63);
+      opacity: 0.5;
+    }
+    .dot--active::after {
       background: var(--ion-color-primary, #3880ff);
       opacity: 1;
     }

@@ -55,7 +55,9 @@ export function groupOrderedFunctionalities<T>(entries: readonly T[]): T[][] {
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-menu-button [attr.aria-label]="'text.14953' | translate"
+        /></ion-buttons>
         <img class="logo" src="assets/newNorvakLogo.svg" alt="" />
       </ion-toolbar>
     </ion-header>

@@ -97,7 +97,7 @@ class FlowMessage extends Error {
             [attr.aria-label]="'text.108' | translate"
             (click)="onBackClicked()"
           >
-            <ion-icon slot="icon-only" name="arrow-back" />
+            <ion-icon aria-hidden="true" slot="icon-only" name="arrow-back" />
           </ion-button>
         </ion-buttons>
         <ion-title>{{ 'text.10550' | translate }}</ion-title>

@@ -2,14 +2,11 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, type ValidatorFn, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -42,9 +39,6 @@ type PhoneField = 'TELEFON' | 'PMOBILE' | 'OMOBILE';
     IonItem,
     IonInput,
     IonNote,
-    IonGrid,
-    IonRow,
-    IonCol,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,31 +52,37 @@ type PhoneField = 'TELEFON' | 'PMOBILE' | 'OMOBILE';
     .unit {
       white-space: nowrap;
     }
+    .zip {
+      flex: 0 0 45%;
+    }
+    .city {
+      flex: 1 1 auto;
+      margin-inline-start: 16px;
+    }
   `,
   template: `
     <ion-header appPageHeader titleKey="text.7546" />
     <ion-content>
       <form [formGroup]="personalForm" (ngSubmit)="onPersonalDataSubmit()">
-        <ion-grid>
-          <ion-row>
-            <ion-col size="4">
-              <ion-input
-                formControlName="ZIP"
-                labelPlacement="floating"
-                data-testid="pd-zip"
-                [label]="'text.2499' | translate"
-              />
-            </ion-col>
-            <ion-col size="8">
-              <ion-input
-                formControlName="CITY"
-                labelPlacement="floating"
-                data-testid="pd-city"
-                [label]="'text.2500' | translate"
-              />
-            </ion-col>
-          </ion-row>
-        </ion-grid>
+        <ion-list lines="full">
+          <!-- One row like the fields below it, wide enough for the longest postal-code label. -->
+          <ion-item class="zip-city">
+            <ion-input
+              class="zip"
+              formControlName="ZIP"
+              labelPlacement="floating"
+              data-testid="pd-zip"
+              [label]="'text.2499' | translate"
+            />
+            <ion-input
+              class="city"
+              formControlName="CITY"
+              labelPlacement="floating"
+              data-testid="pd-city"
+              [label]="'text.2500' | translate"
+            />
+          </ion-item>
+        </ion-list>
         <ion-list lines="full">
           <ion-item>
             <ion-input

@@ -75,7 +75,13 @@ import { DashboardGridCancel, DashboardGridItem } from './dashboard-grid-item.mo
                 }
               </ion-label>
               @if (grid().length > 1) {
-                <ion-button slot="end" fill="clear" data-testid="remove-item" (click)="onDeleteClicked(item)">
+                <ion-button
+                  slot="end"
+                  fill="clear"
+                  data-testid="remove-item"
+                  [attr.aria-label]="'text.14954' | translate"
+                  (click)="onDeleteClicked(item)"
+                >
                   <ion-icon slot="icon-only" name="trash-outline" aria-hidden="true" />
                 </ion-button>
               }

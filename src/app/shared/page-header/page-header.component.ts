@@ -21,10 +21,14 @@ import { TranslatePipe } from '@ngx-translate/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar>
-      <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+      <ion-buttons slot="start"><ion-menu-button [attr.aria-label]="'text.14953' | translate" /></ion-buttons>
       <ion-title>{{ titleKey() | translate }}</ion-title>
       <ion-buttons slot="end">
-        <ion-button data-testid="to-dashboard" (click)="redirectToDashboard()">
+        <ion-button
+          data-testid="to-dashboard"
+          [attr.aria-label]="'text.14832' | translate"
+          (click)="redirectToDashboard()"
+        >
           <img src="assets/layout.png" alt="" />
         </ion-button>
       </ion-buttons>

@@ -72,6 +72,7 @@ describe('GlobalizationService', () => {
     await start();
     expect(preferences.values.get('lang')).toBe(expected);
     expect(translate.instant('text.2')).toBe(`text in ${expected}`);
+    expect(document.documentElement.lang).toBe(expected === 'gr' ? 'el' : expected);
   });
 
   it.each([

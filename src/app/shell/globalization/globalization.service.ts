@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom, map } from 'rxjs';
 
@@ -25,6 +25,7 @@ export class GlobalizationService {
   private readonly storage = inject(StorageService);
   private readonly deviceLanguage = inject(DeviceLanguage);
   private readonly http = inject(HttpService);
+  private readonly document = inject(DOCUMENT);
 
   /**
    * `language` is the stored choice or nothing; without one the phone's language counts, and any
@@ -36,6 +37,8 @@ export class GlobalizationService {
     let code = language || (await this.phoneLanguage());
     if (!isSupportedLanguage(code)) code = FALLBACK_LANGUAGE;
     await this.storage.saveUserLanguage(code);
+    // Screen readers and the browser's text rules (hyphens, upper case) follow the document's language.
+    this.document.documentElement.lang = htmlLanguage(code);
     try {
       // The only language ever set: there is no separate current language.
       this.translate.setFallbackLang(code);
@@ -60,6 +63,11 @@ export class GlobalizationService {
       return FALLBACK_LANGUAGE;
     }
   }
+}
+
+/** The app's code as a language tag: its Greek table is "gr", the tag "el". */
+export function htmlLanguage(code: string): string {
+  return code === 'gr' ? 'el' : code;
 }
 
 export function isSupportedLanguage(code: string | null | undefined): boolean {

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -13,6 +12,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { addIcons } from 'ionicons';
+import { chevronDownOutline, chevronForwardOutline } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 
 import { MenuPage } from './menu-page';
@@ -21,18 +22,7 @@ import { MenuPage } from './menu-page';
 @Component({
   selector: 'app-side-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonFooter,
-    TranslatePipe,
-  ],
+  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, TranslatePipe],
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
 })
@@ -48,6 +38,10 @@ export class SideMenuComponent {
   readonly logout = output<void>();
   /** The settings group was opened or closed. */
   readonly toggleGroup = output<MenuPage>();
+
+  constructor() {
+    addIcons({ chevronDownOutline, chevronForwardOutline });
+  }
 
   protected readonly currentPath = toSignal(
     this.router.events.pipe(

@@ -4,10 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -32,20 +28,33 @@ const CHOICES: readonly { value: NotificationsFilterValue; key: string }[] = [
 @Component({
   selector: 'app-notifications-filter',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    TranslatePipe,
-  ],
+  styles: `
+    .heading {
+      margin: 16px 16px 8px;
+      font-size: 1rem;
+      font-weight: 600;
+    }
+    .choice {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      width: 100%;
+      min-height: 48px;
+      padding: 0 16px;
+      border: 0;
+      border-bottom: 1px solid var(--ion-color-light-shade, #d7d8da);
+      background: transparent;
+      color: var(--ion-text-color, #222428);
+      font-size: 1rem;
+      text-align: start;
+      cursor: pointer;
+    }
+    .choice ion-icon {
+      font-size: 1.4rem;
+      color: var(--app-color-primary-text, var(--ion-color-primary));
+    }
+  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -55,33 +64,32 @@ const CHOICES: readonly { value: NotificationsFilterValue; key: string }[] = [
             [attr.aria-label]="'text.108' | translate"
             (click)="onBackClicked()"
           >
-            <ion-icon slot="icon-only" name="arrow-back" />
+            <ion-icon aria-hidden="true" slot="icon-only" name="arrow-back" />
           </ion-button>
         </ion-buttons>
         <ion-title>{{ 'text.1374' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list role="radiogroup" [attr.aria-label]="'text.12402' | translate">
-        <ion-list-header>
-          <ion-label>{{ 'text.12402' | translate }}</ion-label>
-        </ion-list-header>
+      <!-- Plain radios: an item in a list is given the list-item role, which hides the radio. -->
+      <div role="radiogroup" class="choices" [attr.aria-labelledby]="'filter-heading'">
+        <h2 id="filter-heading" class="heading">{{ 'text.12402' | translate }}</h2>
         @for (choice of choices; track choice.value) {
-          <ion-item
-            button
-            detail="false"
+          <button
+            type="button"
+            class="choice"
             role="radio"
             [attr.aria-checked]="choice.value === statusFilter"
             [attr.data-testid]="'filter-' + choice.value"
             (click)="onStatusFilterChanged(choice.value)"
           >
-            <ion-label>{{ choice.key | translate }}</ion-label>
+            <span>{{ choice.key | translate }}</span>
             @if (choice.value === statusFilter) {
-              <ion-icon slot="end" name="checkmark" aria-hidden="true" />
+              <ion-icon name="checkmark" aria-hidden="true" />
             }
-          </ion-item>
+          </button>
         }
-      </ion-list>
+      </div>
     </ion-content>
   `,
 })

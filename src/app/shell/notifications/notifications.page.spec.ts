@@ -142,7 +142,7 @@ describe('NotificationsPage', () => {
   ])('shows nothing below the header for %s', async (_case, rows) => {
     server = rows.map((r) => row(r));
     const { el } = await open();
-    expect(el.querySelector('ion-list')).toBeNull();
+    expect(el.querySelector('.notifications, [data-testid="notification"]')).toBeNull();
   });
 
   it('keeps the list and closes the overlay when the list cannot be read', async () => {

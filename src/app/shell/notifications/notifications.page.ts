@@ -5,7 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -55,7 +54,6 @@ function messageText(msg: string | null | undefined): string {
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonList,
     IonCard,
     TranslatePipe,
   ],

@@ -6,7 +6,7 @@ import {
   providePreferencesStoreFake,
 } from '../../platform/preferences/preferences.fake';
 import { provideSecureStoreFake } from '../../platform/secure-store/secure-store.fake';
-import { ThemesEnum, ThemesService } from './themes.service';
+import { READABLE_PRIMARY_VAR, ThemesEnum, ThemesService, readableOn } from './themes.service';
 
 /** The generated variables by name (without the kit prefix). */
 function variables(css: string): Map<string, string> {
@@ -66,6 +66,20 @@ describe('ThemesService', () => {
     expect(variables(service.CSSTextGenerator({ primary: '#034403' })).get('color-secondary')).toBe(
       '#0cd1e8',
     );
+  });
+
+  it.each([
+    [ThemesEnum.DEFAULT, '#3880ff'],
+    [ThemesEnum.CLASSIC, '#034403'], // dark enough already: kept
+    [ThemesEnum.BRISANE, '#424242'],
+  ])('theme %s keeps text in its primary colour readable on the light background', (theme, primary) => {
+    service.setTheme(theme);
+    const text = rootStyle().getPropertyValue(READABLE_PRIMARY_VAR);
+    for (const background of ['#f4f5f8', '#ffffff']) {
+      expect(Color(text).contrast(Color(background))).toBeGreaterThanOrEqual(4.5);
+    }
+    if (primary !== '#3880ff') expect(text).toBe(primary);
+    expect(readableOn('#3880ff', ['#ffffff'])).not.toBe('#3880ff');
   });
 
   it('writes one variable per line, the last without a semicolon', () => {

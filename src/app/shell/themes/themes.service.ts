@@ -63,6 +63,10 @@ const RGB_TRIPLES: Record<keyof ThemeColors, string> = {
 
 const PREFIX = '--ion-';
 
+/** The theme's primary colour as a text colour that reads on the light background. */
+export const READABLE_PRIMARY_VAR = '--app-color-primary-text';
+const MIN_TEXT_CONTRAST = 4.5;
+
 /** The app's colour themes: style variables on the root element, remembered on the phone. */
 @Injectable({ providedIn: 'root' })
 export class ThemesService {
@@ -93,6 +97,19 @@ export class ThemesService {
     void this.storage.saveThemePreference(name);
     this.setColorVariables(name);
     this.setGlobalCSS(css);
+    this.setReadableTextColors(colors ?? this.defaults);
+  }
+
+  /**
+   * Text in the theme's primary colour (links, clear and outline buttons) needs a contrast of 4.5:1
+   * on the page's light background; a primary that lacks it is darkened for text only.
+   */
+  setReadableTextColors(colors: ThemeColors): void {
+    const backgrounds = [colors.light, '#ffffff'];
+    this.document.documentElement.style.setProperty(
+      READABLE_PRIMARY_VAR,
+      readableOn(colors.primary, backgrounds),
+    );
   }
 
   /** The style variables of a colour set; missing colours come from the default theme. */
@@ -175,6 +192,16 @@ const THEME_PAGE_VARS = new Set(
     'item-text-color',
   ].map((n) => PREFIX + n),
 );
+
+/** `color`, darkened in small steps until it has the text contrast on every background. */
+export function readableOn(color: string, backgrounds: readonly string[]): string {
+  // Measured on the hex value that is written, not on the unrounded colour.
+  let c = Color(Color(color).hex());
+  for (let i = 0; i < 40 && backgrounds.some((b) => c.contrast(Color(b)) < MIN_TEXT_CONTRAST); i++) {
+    c = Color(c.darken(0.05).hex());
+  }
+  return c.hex().toLowerCase();
+}
 
 /** Dark when 0.299 R + 0.587 G + 0.114 B is below 128. */
 function isDark(c: ColorInstance): boolean {

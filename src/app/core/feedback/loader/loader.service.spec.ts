@@ -1,3 +1,4 @@
+import { provideTranslateService } from '@ngx-translate/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
@@ -7,7 +8,9 @@ describe('LoaderService', () => {
   let service: LoaderService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ animated: false })] });
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ animated: false }), provideTranslateService()],
+    });
     service = TestBed.inject(LoaderService);
   });
 

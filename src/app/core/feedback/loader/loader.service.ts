@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { TranslateService } from '@ngx-translate/core';
 
 /**
  * The one blocking loading overlay. Not counted: two presents show one overlay and one dismiss
@@ -9,6 +10,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
   private readonly loadingController = inject(LoadingController);
+  private readonly translate = inject(TranslateService);
 
   /** The overlay made last; kept after it has gone until the next one replaces it. */
   loading: HTMLIonLoadingElement | undefined;
@@ -19,7 +21,14 @@ export class LoaderService {
   presentLoading(): Promise<void> {
     return this.serialised(async () => {
       if (await this.loadingController.getTop()) return;
-      const overlay = await this.loadingController.create({ backdropDismiss: false, duration: 0 });
+      const overlay = await this.loadingController.create({
+        backdropDismiss: false,
+        duration: 0,
+        // No entrance or exit animation: every screen waits for the overlay, ~200 ms each way.
+        animated: false,
+        // A dialog needs a name for screen readers.
+        htmlAttributes: { 'aria-label': String(this.translate.instant('text.14955')) },
+      });
       this.loading = overlay;
       await overlay.present();
     });
