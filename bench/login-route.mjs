@@ -115,10 +115,22 @@ async function fillAndSubmit(page, address) {
     )
       break;
   }
-  const started = performance.now();
+  // Both instants are taken in the page, so the figure does not depend on how often Playwright looks.
+  await page.evaluate(() => {
+    const marks = (window.__loginBench = { tapped: 0, tiles: 0 });
+    document.addEventListener('click', () => (marks.tapped ||= performance.now()), { capture: true });
+    const seen = () => {
+      const tile = document.querySelector('[data-testid="tile"]');
+      if (!marks.tiles && marks.tapped && tile && tile.getBoundingClientRect().width > 0) {
+        marks.tiles = performance.now();
+      }
+    };
+    new MutationObserver(seen).observe(document.body, { childList: true, subtree: true });
+  });
   await page.getByTestId('login-submit').click();
   await page.getByTestId('tile').first().waitFor({ state: 'visible', timeout: 30_000 });
-  return performance.now() - started;
+  await page.waitForFunction(() => window.__loginBench.tiles > 0);
+  return page.evaluate(() => window.__loginBench.tiles - window.__loginBench.tapped);
 }
 
 /** 1. The login route's JavaScript: every script answer until the network is idle. */
