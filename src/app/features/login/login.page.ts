@@ -22,7 +22,6 @@ import { LoginService } from '../../core/login/login.service';
 import { StorageService } from '../../core/storage/storage.service';
 import type { UserData } from '../../core/user/user-data';
 import { UserService } from '../../core/user/user.service';
-import { ForgottenPasswordComponent } from '../forgotten-password';
 import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner.port';
 import { Biometric } from '../../platform/biometric/biometric.port';
 import { SafeArea } from '../../platform/safe-area/safe-area.port';
@@ -286,6 +285,8 @@ export class LoginPage implements AfterViewInit, OnDestroy {
 
   async onForgottenPasswordClicked(url: string): Promise<void> {
     this.unsubscribe();
+    // Loaded on the tap: the form itself does not need the page, nor the alerts it brings.
+    const { ForgottenPasswordComponent } = await import('../forgotten-password');
     const modal = await this.modals.create({
       component: ForgottenPasswordComponent,
       componentProps: { url },
