@@ -22,6 +22,7 @@ import { AppRoutingModule } from './app.routes';
 import { PlanReads } from './core/helpers/plan-reads';
 import { HTTP_INTERCEPTORS_IN_ORDER } from './core/http/interceptors';
 import { PlanService } from './data/plan';
+import { PRELOAD_LANDING_PAGE } from './shell/start/landing-page';
 import { GESTURE_SETTINGS, defaultGestureSettings } from './shared/gestures/gesture-settings';
 
 /**
@@ -61,6 +62,11 @@ export const AppModule: ApplicationConfig = {
     DecimalPipe,
     // The core's helpers read plan data through this port, so the core does not import the plan feature.
     { provide: PlanReads, useExisting: PlanService },
+    // Most logins end on the dashboard; the same import as its route, so it is fetched once.
+    {
+      provide: PRELOAD_LANDING_PAGE,
+      useValue: () => void import('./features/dashboard/index').catch(() => undefined),
+    },
   ],
 };
 

@@ -29,6 +29,7 @@ import { AlertService } from '../../core/feedback/alert/alert.service';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { FcmService } from '../../shell/push';
+import { PRELOAD_LANDING_PAGE } from '../../shell/start/landing-page';
 import { RequestedPageService } from '../../shell/start/requested-page';
 import { StatusBarUtil } from '../../shell/themes/status-bar.util';
 import { ThemesService } from '../../shell/themes/themes.service';
@@ -63,6 +64,7 @@ export class LoginPage implements AfterViewInit, OnDestroy {
   private readonly themes = inject(ThemesService);
   private readonly fcm = inject(FcmService);
   private readonly requestedPage = inject(RequestedPageService);
+  private readonly preloadLandingPage = inject(PRELOAD_LANDING_PAGE);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly modals = inject(ModalController);
@@ -179,6 +181,8 @@ export class LoginPage implements AfterViewInit, OnDestroy {
     showGreenUnderlining = false,
   ): Promise<void> {
     this.loginStarted = true;
+    // The page's code downloads while the login's calls run, not after them.
+    this.preloadLandingPage();
     await this.loader.presentLoading();
     this.userService.isFirstLogin = false;
     this.unsubscribe();
