@@ -161,15 +161,29 @@ async function loginRouteScripts(browser) {
 }
 
 /** 2. Logins through the latency proxies, each from a fresh phone. */
-async function loginWallTimes(browser, slowApp, slowDemo) {
-  const times = [];
-  for (let run = 0; run < RUNS; run++) {
-    await resetDemo();
+/**
+ * 2. Logins through the latency proxies, each from a fresh phone. `firstUse`: the server starts
+ * afresh each time, so the dashboard first stores the person's tile and value order; otherwise an
+ * unmeasured login has stored them already, as for every later login of a person.
+ */
+async function loginWallTimes(browser, slowApp, slowDemo, firstUse) {
+  const login = async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${slowApp}/login`, { waitUntil: 'networkidle' });
-    times.push(await fillAndSubmit(page, `http://127.0.0.1:${slowDemo}`));
+    const time = await fillAndSubmit(page, `http://127.0.0.1:${slowDemo}`);
     await context.close();
+    return time;
+  };
+  const times = [];
+  if (!firstUse) {
+    await resetDemo();
+    await login();
+  }
+  for (let run = 0; run < RUNS; run++) {
+    if (firstUse) await resetDemo();
+    await fetch(`http://127.0.0.1:${DEMO_PORT}/__demo/log`, { method: 'DELETE' });
+    times.push(await login());
   }
   const log = await (await fetch(`http://127.0.0.1:${DEMO_PORT}/__demo/log`)).json();
   return { times, requests: log.entries.length };
@@ -263,23 +277,29 @@ const [slowApp, slowDemo] = await Promise.all([
 
 const browser = await chromium.launch({ executablePath: CHROME, args: CHROME_ARGS.slice(1) });
 const scripts = await loginRouteScripts(browser);
-const logins = await loginWallTimes(browser, slowApp.port, slowDemo.port);
+const logins = await loginWallTimes(browser, slowApp.port, slowDemo.port, true);
+const repeatLogins = await loginWallTimes(browser, slowApp.port, slowDemo.port, false);
 await browser.close();
 await Promise.all([slowApp.close(), slowDemo.close()]);
 
-const results = { scripts, logins };
-const wall = median(logins.times);
+const results = { scripts, logins, repeatLogins };
 console.log('\nLogin route JavaScript (until the network is idle)');
 console.log(
   `  ${scripts.files} files, ${kb(scripts.raw)} raw, ${kb(scripts.gzip)} gzip, ${kb(scripts.transferred)} sent (Brotli)   goal ≤ ${GOALS.gzipKb} kB gzip`,
 );
-console.log(`\nLogin to tiles, ${ROUND_TRIP_MS} ms per round trip, median of ${RUNS}`);
 console.log(
-  `  ${Math.round(wall)} ms = ${(wall / ROUND_TRIP_MS).toFixed(1)} round trips   goal ≤ ${GOALS.roundTrips}`,
+  `\nLogin to tiles, ${ROUND_TRIP_MS} ms per round trip, median of ${RUNS}   goal ≤ ${GOALS.roundTrips}`,
 );
-console.log(
-  `  runs: ${logins.times.map((t) => Math.round(t)).join(', ')} ms; last login: ${logins.requests} server requests`,
-);
+for (const [name, run] of [
+  ["a person's first login (the order settings are stored)", logins],
+  ['a later login', repeatLogins],
+]) {
+  const wall = median(run.times);
+  console.log(`  ${name}: ${Math.round(wall)} ms = ${(wall / ROUND_TRIP_MS).toFixed(1)} round trips`);
+  console.log(
+    `    runs: ${run.times.map((t) => Math.round(t)).join(', ')} ms; ${run.requests} server requests each`,
+  );
+}
 
 if (!flag('--skip-lighthouse')) {
   await resetDemo();
