@@ -173,6 +173,8 @@ describe('AppComponent', () => {
       ],
     });
     TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
+    // The menu is a deferred block: its code is resolved before the component can be made.
+    await TestBed.compileComponents();
     http
       .answer(MethodNames.oBlpMandantsGetStationGeoLocation, {
         data: [{ Latitude: 53.5, Longitude: 9.9, TriValidRadius: 150, TriValidType: 0 }],

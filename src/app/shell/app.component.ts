@@ -302,6 +302,9 @@ export class AppComponent implements OnInit {
   private showErrorCodes(): void {
     if (this.errorCodesShown) return;
     this.errorCodesShown = true;
+    // From here on failures are told at once; an alert still downloading would come late, after
+    // one that should have been on top (the end of a session).
+    this.alerts.preload();
     this.subscriptions.add(
       this.alertService.errorSubject.subscribe(
         (code) =>

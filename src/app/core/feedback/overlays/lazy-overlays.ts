@@ -12,10 +12,15 @@ interface OverlayController<Options, Overlay> {
  * One of Ionic's overlay controllers, loaded the first time it is used: the login screen shows
  * no alert or toast, so their code stays out of the first download.
  */
-class LazyController<Options, Overlay> {
+export class LazyController<Options, Overlay> {
   private controller: Promise<OverlayController<Options, Overlay>> | undefined;
 
   constructor(private readonly load: () => Promise<OverlayController<Options, Overlay>>) {}
+
+  /** Starts the download, so that the first overlay shows as quickly as later ones. */
+  preload(): void {
+    this.get().catch(() => undefined);
+  }
 
   async create(options: Options): Promise<Overlay> {
     return (await this.get()).create(options);
