@@ -41,8 +41,17 @@ if (!line) {
 const result = JSON.parse(
   line.slice(line.indexOf('CALENDAR_RENDER_RESULT ') + 'CALENDAR_RENDER_RESULT '.length),
 );
+const pageLine = output.split('\n').find((l) => l.includes('PLAN_PAGE_RENDER_RESULT '));
+const pageResult = pageLine
+  ? JSON.parse(
+      pageLine.slice(pageLine.indexOf('PLAN_PAGE_RENDER_RESULT ') + 'PLAN_PAGE_RENDER_RESULT '.length),
+    )
+  : null;
 mkdirSync('bench/results', { recursive: true });
-writeFileSync('bench/results/calendar-render.json', JSON.stringify(result, null, 2) + '\n');
+writeFileSync(
+  'bench/results/calendar-render.json',
+  JSON.stringify({ ...result, planPage: pageResult }, null, 2) + '\n',
+);
 const met = Math.max(result.medianMs, result.newWidgetMedianMs) < result.goalMs;
 console.log(
   `calendar render (42 cells, 3 entries a day, ${result.runs} renders): month change in place: median ${result.medianMs} ms, ` +
@@ -51,4 +60,15 @@ console.log(
     `new widget: median ${result.newWidgetMedianMs} ms, p95 ${result.newWidgetP95Ms} ms; goal < ${result.goalMs} ms: ` +
     (met ? 'met' : 'MISSED'),
 );
+if (pageResult) {
+  const pageMet = pageResult.medianMs < pageResult.goalMs && pageResult.domNodes < pageResult.domGoal;
+  console.log(
+    `plan month page, grid view (a full month, 3 entries a day, ${pageResult.runs} renders of a new grid): ` +
+      `median ${pageResult.medianMs} ms, p95 ${pageResult.p95Ms} ms, max ${pageResult.maxMs} ms, ` +
+      `${pageResult.domNodes} DOM nodes; goal < ${pageResult.goalMs} ms and < ${pageResult.domGoal} nodes: ` +
+      (pageMet ? 'met' : 'MISSED'),
+  );
+} else {
+  console.error('plan month page: no result (see the output above)');
+}
 process.exit(run.status ?? 1);

@@ -29,6 +29,13 @@ export function handleControl(core: ServerCore, httpMethod: string, url: URL, te
   }
   const { state } = core;
   const route = `${httpMethod} ${url.pathname.replace(/\/+$/, '')}`;
+  const area = /^POST \/__demo\/area\/([\w-]+)$/.exec(route)?.[1];
+  if (area !== undefined) {
+    // Top-level keys of the body replace those of the area's state (seeded on first use).
+    if (!(area in state.areas)) return { status: 404, body: { error: `no area ${area}` } };
+    Object.assign(state.areas[area] as Record<string, unknown>, body);
+    return ok({ area: state.areas[area] });
+  }
   switch (route) {
     case 'POST /__demo/reset':
       core.reset();
@@ -88,6 +95,35 @@ export function handleControl(core: ServerCore, httpMethod: string, url: URL, te
       state.serverStatus = status;
       state.statusMessage = message ?? '';
       return ok({ status: state.serverStatus, message: state.statusMessage });
+    }
+    case 'POST /__demo/options': {
+      // {"ngUseAutostatus": "1", ...}: the general options' values by name.
+      for (const [name, value] of Object.entries(body)) {
+        const row = state.options.find((o) => o.VARIABLE === name);
+        if (!row) return bad(`no option ${name}`);
+        if (typeof value !== 'string') return bad(`${name} must be a text`);
+        row.VARVALUE = value;
+      }
+      return ok();
+    }
+    case 'POST /__demo/rights': {
+      // {"personId": 103, "rights": {"persright26": 0}}: a demo person's right values.
+      const person = state.persons.find((p) => p.id === body['personId']);
+      if (!person) return bad('no such personId');
+      const rights = body['rights'];
+      if (typeof rights !== 'object' || rights === null) return bad('rights must be an object');
+      for (const [name, value] of Object.entries(rights as Record<string, unknown>)) {
+        if (typeof value !== 'number') return bad(`${name} must be a number`);
+        const row = person.rights.find((r) => r.R_NAME === name);
+        if (row) row.VARVALUE = value;
+        else
+          person.rights.push({
+            IDRIGHTS: 200 + Number(name.replace('persright', '')),
+            R_NAME: name,
+            VARVALUE: value,
+          });
+      }
+      return ok();
     }
     case 'GET /__demo/log': {
       const method = url.searchParams.get('method');

@@ -67,14 +67,15 @@ function persons(): Person[] {
       stationId: 11,
       joiningDate: '2021-09-15',
       leavingDate: null,
-      // Few: read-only plan, leave requests without deleting, clocking. persright25 has no row.
+      // Few: read-only plan, leave requests without deleting, clocking, reports without target plans.
+      // persright25 has no row.
       rights: rights({
         2: 1,
         3: 0,
         4: 0,
         5: 2,
         6: 1,
-        7: 0,
+        7: 1,
         9: 1,
         10: 0,
         11: 0,

@@ -157,6 +157,8 @@ describe('changes of one day', () => {
     const call = await signedIn('clara.meier');
     const day = fullIso(monthDay(0, 6));
     const id = String(CLARA_ID);
+    // Out of confirmation mode for the plan write; the proposal write takes either.
+    await call('DEMO_PLAN.setPersonRight', [CLARA_ID, 20, 1]);
     await call('oBLF_DPLAN.fillDailyPlan', [
       '12',
       id,

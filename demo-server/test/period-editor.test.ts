@@ -255,3 +255,154 @@ describe('period writes', () => {
     assert.equal(result(await call('oBLF_DPLAN.setDplanPeriod4Net', params)), -12);
   });
 });
+
+describe('deleting and writing a period again (the minor-6 edit)', () => {
+  const iso = monthDay(0, 16);
+  const day = [String(ANNA_ID), fullIso(iso)];
+  // station, person, day, type, entry, from, to, super type, hours, duty, subtype, percent, orders,
+  // level, period, next day, isFdrsd, "0", acting
+  const older = (abrId: number, periodId: number, level = 0) => [
+    '11',
+    String(ANNA_ID),
+    fullIso(iso),
+    1,
+    abrId,
+    420,
+    870,
+    1,
+    7.5,
+    0,
+    5,
+    100,
+    1,
+    level,
+    periodId,
+    0,
+    0,
+    '0',
+    acting(ANNA_ID),
+  ];
+  // The same values in the newer write's order, at level 0.
+  const newer = (abrId: number, periodId: number) => [
+    String(ANNA_ID),
+    minutesText(iso),
+    1,
+    abrId,
+    '11',
+    0,
+    420,
+    870,
+    1,
+    0,
+    5,
+    7.5,
+    100,
+    0,
+    1,
+    periodId,
+    0,
+    '0',
+    '0',
+    acting(ANNA_ID),
+  ];
+
+  async function deletedWork(call: Awaited<ReturnType<typeof signedIn>>) {
+    const work = rows(await call('oBLF_DPLAN.getPERSONDPLANPERIOD', day)).find(
+      (p) => p.PERIOD_TP === 1 && p.TYPEABR === 1,
+    );
+    assert.equal(result(await call('oBLF_DPLAN.delPERSONDPLANPERIOD', [work.ID, 1, 0, acting(ANNA_ID)])), 1);
+    return work;
+  }
+
+  for (const [name, write, answer] of [
+    ['the older write inserts it under its old id', 'older', 1],
+    ['the newer write refuses the vanished id', 'newer', 0],
+  ] as const) {
+    it(name, async () => {
+      const call = await signedIn('anna.berg');
+      const work = await deletedWork(call);
+      const params = write === 'older' ? older(work.IDABR, work.ID) : newer(work.IDABR, work.ID);
+      const method = write === 'older' ? 'oBLF_DPLAN.setPERSONDPLANPERIOD' : 'oBLF_DPLAN.setDplanPeriod4Net';
+      assert.equal(result(await call(method, params)), answer);
+      const stored = rows(await call('oBLF_DPLAN.getPERSONDPLANPERIOD', day)).filter((p) => p.ID === work.ID);
+      assert.deepEqual(
+        stored.map((p) => [p.IDABR, p.PERIOD_OT, p.PERIOD_DO, p.IDDTYPE, p.PERIOD_HR]),
+        answer ? [[work.IDABR, 420, 870, 5, 7.5]] : [],
+      );
+    });
+  }
+
+  it('the level-3 repeat of the whole sequence leaves the period as the level-0 write stored it', async () => {
+    const call = await signedIn('anna.berg');
+    const work = await deletedWork(call);
+    assert.equal(result(await call('oBLF_DPLAN.setPERSONDPLANPERIOD', older(work.IDABR, work.ID))), 1);
+    const repeat: [string, unknown[]][] = [
+      ['oBLF_DPLAN.delPERSONDPLANABR', [...day, 1, work.IDABR, 3, acting(ANNA_ID)]],
+      ['oBLF_DPLAN.delPERSONDPLANPERIOD', [work.ID, 1, 3, acting(ANNA_ID)]],
+      ['oBLF_DPLAN.setPERSONDPLANPERIOD', older(work.IDABR, work.ID, 3)],
+    ];
+    for (const [method, params] of repeat) assert.equal(result(await call(method, params)), 1, method);
+    const periods = rows(await call('oBLF_DPLAN.getPERSONDPLANPERIOD', day));
+    assert.deepEqual(
+      periods.filter((p) => p.ID === work.ID).map((p) => [p.IDABR, p.PERIOD_OT, p.PERIOD_DO]),
+      [[work.IDABR, 420, 870]],
+    );
+    assert.ok(rows(await call('oBLF_DPLAN.getPERSONDPLANABR', day)).some((a) => a.IDABR === work.IDABR));
+  });
+
+  it('refuses with 0 an id that another period holds, and a new period takes an id after the inserted one', async () => {
+    const call = await signedIn('anna.berg');
+    const work = await deletedWork(call);
+    const other = rows(await call('oBLF_DPLAN.getPERSONDPLANPERIOD', day)).find((p) => p.PERIOD_TP === 2);
+    // The break of the same entry keeps its id: the write changes it in place.
+    assert.equal(result(await call('oBLF_DPLAN.setPERSONDPLANPERIOD', older(work.IDABR, other.ID))), 1);
+    const elsewhere = rows(
+      await call('oBLF_DPLAN.getPERSONDPLANPERIOD', [String(ANNA_ID), fullIso(monthDay(0, 9))]),
+    )[0];
+    assert.equal(result(await call('oBLF_DPLAN.setPERSONDPLANPERIOD', older(work.IDABR, elsewhere.ID))), 0);
+    const unused = 900_000;
+    assert.equal(result(await call('oBLF_DPLAN.setPERSONDPLANPERIOD', older(work.IDABR, unused))), 1);
+    assert.equal(result(await call('oBLF_DPLAN.setPERSONDPLANPERIOD', older(work.IDABR, 0))), 1);
+    const ids = rows(await call('oBLF_DPLAN.getPERSONDPLANPERIOD', day)).map((p) => p.ID as number);
+    assert.ok(Math.max(...ids) > unused);
+    assert.equal(new Set(ids).size, ids.length);
+  });
+
+  it("the proposal's older write inserts a vanished period of the proposal under its id", async () => {
+    const call = await signedIn('clara.meier');
+    const propIso = monthDay(0, 3);
+    const propDay = [String(CLARA_ID), fullIso(propIso)];
+    const work = rows(await call('oBLF_DPLANPROP.getPersonDplanPeriodPROP', propDay)).find(
+      (p) => p.PERIOD_TP === 1,
+    );
+    assert.equal(
+      result(await call('oBLF_DPLANPROP.delPersonDplanPeriodProp', [work.ID, 0, acting(CLARA_ID)])),
+      1,
+    );
+    const params = [
+      '12',
+      String(CLARA_ID),
+      fullIso(propIso),
+      1,
+      work.IDABR,
+      840,
+      1290,
+      1,
+      7.5,
+      0,
+      11,
+      100,
+      1,
+      work.ID,
+      0,
+      0,
+      '0',
+      acting(CLARA_ID),
+    ];
+    assert.equal(result(await call('oBLF_DPLANPROP.setPersonDplanPeriodProp', params)), 1);
+    const stored = rows(await call('oBLF_DPLANPROP.getPersonDplanPeriodPROP', propDay)).find(
+      (p) => p.ID === work.ID,
+    );
+    assert.deepEqual([stored?.PERIOD_OT, stored?.PERIOD_DO], [840, 1290]);
+  });
+});

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { REFUSE_NOTE, signInArea } from '../src/methods/sign-in.ts';
+import { REFUSE_EVENT_NOTE, REFUSE_NOTE, signInArea } from '../src/methods/sign-in.ts';
 import { ANNA_ID, BEN_ID, callGet, callMethod, login, setProfile } from '../src/testing.ts';
 import { useDemoServer, server, url } from './_setup.ts';
 
@@ -48,6 +48,66 @@ describe('clock settings', () => {
   it('answers the plan-less stations of the caller only', async () => {
     assert.equal((await call('oBLF_CHIPSYS.checkIsUsePlanLessMode', [String(ANNA_ID)])).json.data.length, 2);
     assert.equal((await call('oBLF_CHIPSYS.checkIsUsePlanLessMode', [String(BEN_ID)])).status, 403);
+  });
+});
+
+describe('online clock events', () => {
+  const EVENTS = 'oBLF_CHIPSYS.getPersEvents';
+  const lastDays = async () => result(await call(EVENTS, [String(ANNA_ID), 7])) as { data: Row[] };
+  type Row = { date: string; hours: string; type: number };
+
+  it('seeds seven days of the caller’s events, oldest first, and lists a new one among them', async () => {
+    const before = (await lastDays()).data;
+    assert.equal(before.length, 14);
+    assert.deepEqual(Object.keys(before[0]).sort(), ['date', 'hours', 'type']);
+    assert.match(before[0].date, /^\d{4}-\d{2}-\d{2}T00:00:00$/);
+    assert.equal(
+      result(await call('oBLF_CHIPSYS.setPersEvent', [String(ANNA_ID), 2, 'late', '1', '0', '9.5'])),
+      0,
+    );
+    const added = (await lastDays()).data.at(-1);
+    assert.equal(added?.type, 2);
+    assert.deepEqual(signInArea(server.state).events.at(-1)?.latitude, '0');
+    assert.equal((await call(EVENTS, [String(BEN_ID), 7])).status, 403);
+  });
+
+  it('refuses an event with the refusal note and books nothing', async () => {
+    const before = signInArea(server.state).events.length;
+    assert.equal(
+      result(await call('oBLF_CHIPSYS.setPersEvent', [String(ANNA_ID), 1, REFUSE_EVENT_NOTE, '0'])),
+      1,
+    );
+    assert.equal(signInArea(server.state).events.length, before);
+  });
+
+  it('books a clock-in at a known station only, from server 3.8.56', async () => {
+    const stat = 'oBLF_CHIPSYS.setPersEventWithStat';
+    assert.equal(result(await call(stat, [String(ANNA_ID), 1, ' ', '0', 12])), 0);
+    assert.equal(signInArea(server.state).events.at(-1)?.statId, 12);
+    assert.equal((await call(stat, [String(ANNA_ID), 1, ' ', '0', 77])).status, 400);
+    await setProfile(url, '3.8.55');
+    assert.equal((await call(stat, [String(ANNA_ID), 1, ' ', '0', 12])).status, 404);
+  });
+
+  it('confirms the QR code of the caller’s station only', async () => {
+    assert.equal(result(await call('oBLP_ENGINE.checkTriUUID', ['KORVANE-STATION-11-QR'])), 1);
+    assert.equal(result(await call('oBLP_ENGINE.checkTriUUID', ['KORVANE-STATION-12-QR'])), 0);
+  });
+
+  it('answers the version-3 position options from the station’s table, texts as set', async () => {
+    const res = await fetch(`${url}/__demo/area/sign-in`, {
+      method: 'POST',
+      body: JSON.stringify({
+        geo: { 11: { Latitude: '53,55', Longitude: '', TriValidRadius: 100, TriValidType: 1 } },
+      }),
+    });
+    assert.equal(res.status, 200);
+    const option = async (name: string) =>
+      (await call('oBLP_OPTIONS.getOption', [name, '11'])).json.data[0]?.VARVALUE as string;
+    assert.deepEqual(
+      [await option('nMandLatitude'), await option('nMandLongitude'), await option('nMandTriValidType')],
+      ['53,55', '', '1'],
+    );
   });
 });
 

@@ -17,6 +17,15 @@ export const AppRoutingModule: Routes = withLoginCheck([
     loadChildren: () => import('./features/dashboard/index').then((m) => m.DASHBOARD_ROUTES),
   },
   {
+    path: 'plan',
+    loadChildren: () => import('./features/plan/index').then((m) => m.PLAN_ROUTES),
+  },
+  {
+    path: 'shift-requests',
+    loadChildren: () =>
+      import('./features/shift-vacant-requests/index').then((m) => m.SHIFT_VACANT_REQUESTS_ROUTES),
+  },
+  {
     path: 'personal-data',
     loadChildren: () => import('./features/personal-data/index').then((m) => m.PERSONAL_DATA_ROUTES),
   },
@@ -38,8 +47,28 @@ export const AppRoutingModule: Routes = withLoginCheck([
     loadChildren: () => import('./features/local-settings/index').then((m) => m.LOCAL_SETTINGS_ROUTES),
   },
   {
+    path: 'absences',
+    loadChildren: () => import('./features/absences/index').then((m) => m.ABSENCES_ROUTES),
+  },
+  {
+    path: 'report-absence',
+    loadChildren: () => import('./features/absences/index').then((m) => m.REPORT_ABSENCE_ROUTES),
+  },
+  {
     path: 'wishes',
     loadChildren: () => import('./features/wishes/index').then((m) => m.WISHES_ROUTES),
+  },
+  {
+    path: 'reports',
+    loadChildren: () => import('./features/reports/index').then((m) => m.REPORTS_ROUTES),
+  },
+  {
+    path: 'sign-in',
+    loadChildren: () => import('./features/sign-in/index').then((m) => m.SIGN_IN_ROUTES),
+  },
+  {
+    path: 'attendance',
+    loadChildren: () => import('./features/attendance/index').then((m) => m.ATTENDANCE_ROUTES),
   },
   {
     path: 'about',

@@ -8,7 +8,8 @@ import type { DemoState, MethodContext, Person, Row } from '../types.ts';
  * next two, relative to the day the server starts or is reset.
  *
  * Writes answer `result` 1 when done. A write into a locked month is answered, not refused over
- * HTTP: its result is the negated lock code. A write the person has no right to answers 403.
+ * HTTP: its result is the negated lock code. A write the person has no right to answers 403, and
+ * so does a plan write of a person in confirmation mode, whose changes go into proposals.
  */
 
 export const STATION_NAMES: Record<number, string> = { 11: 'Innere Medizin 2A', 12: 'Chirurgie 3B' };
@@ -83,6 +84,8 @@ export interface ShiftOffer {
   /** 0 open, 2 answered. */
   statuspers: number;
   SEEN: number;
+  /** When set, what every take of this offer answers (a seeded refusal, 1 to 4). */
+  refusal?: number;
   /** What the person did: taken, rejected or other times proposed. */
   answer: null | {
     kind: 'taken' | 'rejected' | 'proposed';
@@ -515,13 +518,42 @@ export function requireWriteLevel(ctx: MethodContext, person: Person, monthLevel
   if (!full) ctx.fail(403, `no right to change the plan at level ${monthLevel}`);
 }
 
+const CONFIRM_OPTION = 48;
+
 /**
- * The result of a plan write on a station's day: the test's chosen answer, the negated lock code of
- * a locked month, or 1 (done). Rights are checked first (403).
+ * Whether the person's changes must be proposed, decided as the app decides it: 3.6 and 3.7
+ * servers by the general option 48 (a number other than 0), the others by the right 20 (anything
+ * but 1, a missing row too).
  */
-export function writeVerdict(ctx: MethodContext, person: Person, stationId: number, isoDay: string): number {
+export function inConfirmationMode(ctx: MethodContext, person: Person): boolean {
+  const [major, minor] = ctx.profile.version.split('.').map((s) => Number(s));
+  if (major === 3 && (minor === 6 || minor === 7)) {
+    const value = ctx.state.options.find((o) => o.IDVAR === CONFIRM_OPTION)?.VARVALUE;
+    return Number(value ?? 0) !== 0;
+  }
+  return right(person, 20) !== 1;
+}
+
+/** Plan writes are refused in confirmation mode; the person's changes go into the proposal. */
+export function requirePlanWriter(ctx: MethodContext, person: Person): void {
+  if (inConfirmationMode(ctx, person)) ctx.fail(403, 'in confirmation mode changes are proposals');
+}
+
+/**
+ * The result of a write into the plan or the proposal on a station's day: the test's chosen answer,
+ * the negated lock code of a locked month, or 1 (done). Rights, and for the plan the confirmation
+ * mode, are checked first (403).
+ */
+export function writeVerdict(
+  ctx: MethodContext,
+  person: Person,
+  stationId: number,
+  isoDay: string,
+  target: 'plan' | 'proposal',
+): number {
   const store = planStore(ctx.state);
   requireWriteLevel(ctx, person, levelOf(store, stationId, isoDay));
+  if (target === 'plan') requirePlanWriter(ctx, person);
   if (store.writeAnswer !== null) return store.writeAnswer;
   const lock = lockCodeOf(store, stationId, isoDay);
   return LOCK_CODES.includes(lock) ? -lock : 1;

@@ -8,7 +8,7 @@ import {
   type Row,
 } from '../types.ts';
 import { dayParam, numberParam, textParam } from '../params.ts';
-import { putAbbreviation } from './_plan-store.ts';
+import { putAbbreviation, requirePlanWriter } from './_plan-store.ts';
 
 /**
  * The abbreviation picker's calls: the shifts, absence reasons and duties of a station, the type of
@@ -264,6 +264,7 @@ export const methods: Record<string, MethodSpec> = {
       const typeAbr = numberParam(ctx, 5);
       const orders = numberParam(ctx, 7);
       ctx.requireActingUser(ctx.params[10]);
+      requirePlanWriter(ctx, person);
       const entry: PlanEntry = {
         target: 'plan',
         personId: person.id,

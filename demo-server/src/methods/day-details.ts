@@ -10,6 +10,7 @@ import {
   numericText,
   optionalText,
   planStore,
+  requirePlanWriter,
   requireReadLevel,
   serverDateParam,
   serverDay,
@@ -29,7 +30,8 @@ import {
  *
  * Proposals that the shift confirmation has processed (status not 0) take no more changes: such a
  * write answers 0. Deleting what is not there answers 0 too, except the level-3 repeat, which the
- * server takes whatever it finds.
+ * server takes whatever it finds. The repeat goes to a plan level this store does not hold, so it
+ * leaves the working plan as it is.
  */
 
 const ADDITIONAL_FIELDS_FROM = '4.0.11';
@@ -82,7 +84,7 @@ function proposalOf(ctx: MethodContext, person: Person, iso: string): ProposalDa
 
 /** Verdict of a proposal write: rights and lock as for the plan, and no change to a processed proposal. */
 function proposalVerdict(ctx: MethodContext, person: Person, iso: string): number {
-  const verdict = writeVerdict(ctx, person, person.stationId, iso);
+  const verdict = writeVerdict(ctx, person, person.stationId, iso, 'proposal');
   if (verdict !== 1) return verdict;
   const proposal = proposalOf(ctx, person, iso);
   return proposal && proposal.status !== 0 ? 0 : 1;
@@ -212,7 +214,7 @@ export const methods: Record<string, MethodSpec> = {
       const iso = isoDayParam(ctx, 2);
       const note = optionalText(ctx, 3);
       ctx.requireActingUser(ctx.params[5]);
-      const verdict = writeVerdict(ctx, person, station, iso);
+      const verdict = writeVerdict(ctx, person, station, iso, 'plan');
       if (verdict !== 1) return ctx.result(verdict);
       const plans = (planStore(ctx.state).plans[person.id] ??= {});
       const planDay = (plans[iso] ??= { abrs: [], note: '', status: 0, modified: '' });
@@ -262,10 +264,11 @@ export const methods: Record<string, MethodSpec> = {
       looseNumber(ctx, 1);
       const level = strictNumber(ctx, 2);
       const person = ctx.requireActingUser(ctx.params[3]);
+      requirePlanWriter(ctx, person);
       const found = findPeriod(planStore(ctx.state).plans[person.id] ?? {}, periodId);
       if (!found) return ctx.result(level === REPEAT_LEVEL ? 1 : 0);
-      const verdict = writeVerdict(ctx, person, found.abr.IDSTAT, found.iso);
-      if (verdict === 1) {
+      const verdict = writeVerdict(ctx, person, found.abr.IDSTAT, found.iso, 'plan');
+      if (verdict === 1 && level !== REPEAT_LEVEL) {
         found.abr.periods = found.abr.periods.filter((p) => p.ID !== periodId);
         touch(found.planDay);
       }
@@ -283,15 +286,16 @@ export const methods: Record<string, MethodSpec> = {
       const idAbr = looseNumber(ctx, 3);
       const level = strictNumber(ctx, 4);
       ctx.requireActingUser(ctx.params[5]);
+      requirePlanWriter(ctx, person);
       const planDay = planStore(ctx.state).plans[person.id]?.[iso];
       const abr = planDay?.abrs.find((a) => a.IDABR === idAbr);
       if (!planDay || !abr) {
         if (level !== REPEAT_LEVEL) return ctx.result(0);
-        writeVerdict(ctx, person, person.stationId, iso);
+        writeVerdict(ctx, person, person.stationId, iso, 'plan');
         return ctx.result(1);
       }
-      const verdict = writeVerdict(ctx, person, abr.IDSTAT, iso);
-      if (verdict === 1) {
+      const verdict = writeVerdict(ctx, person, abr.IDSTAT, iso, 'plan');
+      if (verdict === 1 && level !== REPEAT_LEVEL) {
         planDay.abrs = planDay.abrs.filter((a) => a !== abr);
         touch(planDay);
       }

@@ -141,13 +141,18 @@ export const methods: Record<string, MethodSpec> = {
     },
   },
 
-  // p1 person, p2 station, p3 a day of the month (full ISO text).
+  // p1 person, p2 station, p3 a day of the month: a full ISO text (plan pages) or the local day
+  // followed by "T00:00:00.000" (the reports page).
   'oBLF_EDITHRS.getPersMaxPlanLevel': {
     endpoints: MOBILE_AND_GET,
     handler: (ctx) => {
       ctx.requireSelf(ctx.params[0]);
       const station = stationIdParam(ctx, 1);
-      const day = isoDayParam(ctx, 2);
+      const p3 = ctx.params[2];
+      const day =
+        typeof p3 === 'string' && /^\d{4}-\d{2}-\d{2}T00:00:00\.000$/.test(p3)
+          ? p3.slice(0, 10)
+          : isoDayParam(ctx, 2);
       return ctx.result(levelOf(planStore(ctx.state), station, day));
     },
   },

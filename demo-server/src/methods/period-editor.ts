@@ -6,6 +6,7 @@ import {
   lockCodeOf,
   LOCK_CODES,
   planStore,
+  requirePlanWriter,
   requireWriteLevel,
   levelOf,
   serverDateParam,
@@ -14,7 +15,9 @@ import {
   touch,
   writeVerdict,
   openProposal,
+  findPeriod,
   type PlanDay,
+  type PlanStore,
 } from './_plan-store.ts';
 
 /**
@@ -24,6 +27,10 @@ import {
  * The check answers a code of the app's message table: the lock code in a locked month, 2 after
  * the person's leaving date, else 0. Tests choose another with "DEMO_PLAN.setPeriodCheckAnswer"
  * (p1 ERRORMSG, null for the server's own verdict).
+ *
+ * The older write pair inserts a period whose id is no longer there under that id: the minor-6
+ * editor changes a period by deleting it and writing it again, and puts it back the same way.
+ * The newer write answers 0 for such an id.
  */
 
 interface Subtype {
@@ -77,6 +84,14 @@ interface PeriodValues {
   periodId: number;
   nextDay: number;
   level: number | 'proposal';
+  /** A period id that is no longer there is inserted under that id (the older writes). */
+  insertMissing?: boolean;
+}
+
+/** Is the id taken by a period of anyone's plan or proposal? */
+function periodIdInUse(store: PlanStore, id: number): boolean {
+  const days = [...Object.values(store.plans), ...Object.values(store.proposals)];
+  return days.some((byDay) => findPeriod(byDay, id) !== undefined);
 }
 
 /** The check's own verdict, unless a test chose one. */
@@ -100,9 +115,10 @@ function applyPeriod(ctx: MethodContext, person: Person, v: PeriodValues): numbe
   const store = planStore(ctx.state);
   if (v.level === REPEAT_LEVEL) {
     requireWriteLevel(ctx, person, levelOf(store, v.station, v.iso));
+    requirePlanWriter(ctx, person);
     return 1;
   }
-  const verdict = writeVerdict(ctx, person, v.station, v.iso);
+  const verdict = writeVerdict(ctx, person, v.station, v.iso, v.level === 'proposal' ? 'proposal' : 'plan');
   if (verdict !== 1) return verdict;
   let day: PlanDay | undefined;
   if (v.level === 'proposal') {
@@ -124,17 +140,14 @@ function applyPeriod(ctx: MethodContext, person: Person, v: PeriodValues): numbe
     ORDERS: v.orders,
     ISNEXTDAY: v.nextDay,
   };
-  if (v.periodId === 0) {
-    abr.periods.push({
-      ID: store.nextId++,
-      p4: v.superType === 2 ? 'Pause' : 'Arbeitszeit',
-      ISFDPRD: 0,
-      ...values,
-    });
-  } else {
-    const period = abr.periods.find((p) => p.ID === v.periodId);
-    if (!period) return 0;
-    Object.assign(period, values);
+  const period = v.periodId === 0 ? undefined : abr.periods.find((p) => p.ID === v.periodId);
+  if (period) Object.assign(period, values);
+  else {
+    let id = v.periodId;
+    if (id === 0) id = store.nextId++;
+    else if (!v.insertMissing || periodIdInUse(store, id)) return 0;
+    else store.nextId = Math.max(store.nextId, id + 1);
+    abr.periods.push({ ID: id, p4: v.superType === 2 ? 'Pause' : 'Arbeitszeit', ISFDPRD: 0, ...values });
   }
   abr.HOURS = abrHours(abr.periods, abr.TYPEABR);
   touch(day);
@@ -257,6 +270,7 @@ export const methods: Record<string, MethodSpec> = {
           level: strictNumber(ctx, 13),
           periodId: looseNumber(ctx, 14),
           nextDay: looseNumber(ctx, 15),
+          insertMissing: true,
         }),
       );
     },
@@ -285,6 +299,7 @@ export const methods: Record<string, MethodSpec> = {
           periodId: looseNumber(ctx, 13),
           nextDay: looseNumber(ctx, 14),
           level: 'proposal',
+          insertMissing: true,
         }),
       );
     },

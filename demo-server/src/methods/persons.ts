@@ -172,6 +172,8 @@ export const methods: Record<string, MethodSpec> = {
           IDSTATION: person.stationId,
           STATIONNAME: station?.name ?? null,
           EMAIL: personsArea(ctx.state).emails[person.id] ?? null,
+          // 0: no long-term account (Clara), which hides that balance field.
+          USEACCOUNT: person.id === 103 ? 0 : 1,
         },
       ];
     },

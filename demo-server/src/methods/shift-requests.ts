@@ -78,6 +78,7 @@ export const methods: Record<string, MethodSpec> = {
       const day = isoDayParam(ctx, 2);
       const comment = optionalText(ctx, 5);
       ctx.requireActingUser(ctx.params[6]);
+      if (offer.refusal) return ctx.result(offer.refusal);
       if (offer.statuspers === 2) return ctx.result(1);
       if (day !== offer.day) return ctx.result(2);
       const store = planStore(ctx.state);

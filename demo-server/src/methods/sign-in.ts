@@ -8,14 +8,22 @@ import { MOBILE_AND_GET, type DemoState, type MethodContext, type MethodSpec, ty
  *
  * Refusing uploads (the offline queue must keep a refused event): set `refuse.all`, or `refuse.next`
  * to refuse that many uploads, in the area state; or queue an event whose note is "refuse-upload".
+ * A clock event sent online with the note "refuse-event" is refused (result 1).
+ *
+ * The clock events of the last days (`events`) are seeded for seven days back from the day of the
+ * reset; online clock events are added to them. Station QR codes are in `qrCodes`. The version-3
+ * position options ("nMandLatitude" and the like) are answered from `geo`, texts as they stand, so a
+ * test sets an empty radius or a latitude with a decimal comma there (`POST /__demo/area/sign-in`).
  */
 
 export const REFUSE_NOTE = 'refuse-upload';
+export const REFUSE_EVENT_NOTE = 'refuse-event';
 
+/** Values as a server may hold them: the version-3 options are texts, possibly empty or with a comma. */
 export interface StationGeo {
-  Latitude: number;
-  Longitude: number;
-  TriValidRadius: number;
+  Latitude: number | string;
+  Longitude: number | string;
+  TriValidRadius: number | string;
   /** 0 none, 1 position, 2 QR code. */
   TriValidType: number;
 }
@@ -32,12 +40,29 @@ export interface OfflineEventRecord {
   receivedAt: string;
 }
 
+/** A clock event booked online (or seeded), as the last-days overview lists it. */
+export interface ClockEventRecord {
+  personId: number;
+  /** Local date and time, YYYY-MM-DDTHH:MM:SS. */
+  at: string;
+  status: number;
+  note: string;
+  mark: string;
+  statId: number | null;
+  latitude: string | null;
+  longitude: string | null;
+}
+
 export interface SignInArea {
   /** By station id. */
   geo: Record<number, StationGeo>;
   marks: { abr: string; name: string }[];
   /** Stations for a clock-in without plan, by person id; a person without an entry gets [{ID: 0}]. */
   planLess: Record<number, { ID: number; NAME: string }[]>;
+  /** Clock events booked online and the seeded ones, oldest first. */
+  events: ClockEventRecord[];
+  /** The QR code at each station, by station id. */
+  qrCodes: Record<number, string>;
   /** Uploaded offline events, in arrival order. */
   offlineEvents: OfflineEventRecord[];
   refuse: { all: boolean; next: number };
@@ -46,6 +71,39 @@ export interface SignInArea {
 }
 
 const AREA = 'sign-in';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Local date and time without zone, as the server's date texts read. */
+export function localDateTime(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** Seven days of events before `today`: Anna every day in and out, Ben with trips, Clara automatic. */
+function seededEvents(today: Date): ClockEventRecord[] {
+  const events: ClockEventRecord[] = [];
+  const add = (personId: number, daysBack: number, hour: number, minute: number, status: number) => {
+    const at = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysBack, hour, minute);
+    events.push({
+      personId,
+      at: localDateTime(at),
+      status,
+      note: ' ',
+      mark: '0',
+      statId: null,
+      latitude: null,
+      longitude: null,
+    });
+  };
+  for (let back = 7; back >= 1; back--) {
+    add(101, back, 7, 55, 1);
+    add(101, back, 16, 10, 2);
+    add(102, back, 8, 0, back % 3 === 0 ? 3 : 1);
+    add(102, back, 17, 0, 2);
+    add(103, back, 6, 30, 0);
+  }
+  return events;
+}
 
 function freshArea(): SignInArea {
   return {
@@ -67,6 +125,8 @@ function freshArea(): SignInArea {
       ],
       103: [{ ID: 12, NAME: 'Chirurgie 3B' }],
     },
+    events: seededEvents(new Date()),
+    qrCodes: { 11: 'KORVANE-STATION-11-QR', 12: 'KORVANE-STATION-12-QR' },
     offlineEvents: [],
     refuse: { all: false, next: 0 },
     uploads: [],
@@ -150,7 +210,73 @@ function uploadOffline(ctx: MethodContext, withStation: boolean): Row[] {
   return ctx.result(1);
 }
 
+/** A clock event sent online: 0 recorded, 1 refused. */
+function setEvent(ctx: MethodContext, withStation: boolean): Row[] {
+  const p = ctx.params;
+  const person = ctx.requireSelf(p[0]);
+  ctx.requireRight('persright6');
+  const status = whole(p[1]);
+  if (status === undefined || status < 0 || status > 3) ctx.fail(400, 'p2 must be a status 0 to 3');
+  const note = text(p[2]);
+  if (note === undefined || note.length === 0) ctx.fail(400, 'p3 must be a note (one blank when empty)');
+  const mark = text(p[3]);
+  if (mark === undefined || mark === '') ctx.fail(400, 'p4 must be the mark as text ("0" for none)');
+  const statId = withStation ? whole(p[4]) : null;
+  if (withStation && (statId === undefined || !ctx.state.stations.some((s) => s.id === statId))) {
+    ctx.fail(400, 'p5 must be a station id');
+  }
+  const [latitude, longitude] = withStation ? coordinates(ctx, p[5], p[6]) : coordinates(ctx, p[4], p[5]);
+  if (note.trim() === REFUSE_EVENT_NOTE) return ctx.result(1);
+  signInArea(ctx.state).events.push({
+    personId: person.id,
+    at: localDateTime(new Date()),
+    status,
+    note,
+    mark,
+    statId: statId ?? null,
+    latitude,
+    longitude,
+  });
+  return ctx.result(0);
+}
+
 export const methods: Record<string, MethodSpec> = {
+  'oBLF_CHIPSYS.setPersEvent': {
+    endpoints: MOBILE_AND_GET,
+    handler: (ctx) => setEvent(ctx, false),
+  },
+  'oBLF_CHIPSYS.setPersEventWithStat': {
+    endpoints: MOBILE_AND_GET,
+    handler: (ctx) => {
+      requireVersion(ctx, '3.8.56');
+      return setEvent(ctx, true);
+    },
+  },
+  'oBLF_CHIPSYS.getPersEvents': {
+    endpoints: MOBILE_AND_GET,
+    handler: (ctx) => {
+      const person = ctx.requireSelf(ctx.params[0]);
+      const days = whole(ctx.params[1]);
+      if (days === undefined || days < 0) return ctx.fail(400, 'p2 must be a number of days');
+      const now = new Date();
+      const from = localDateTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() - days));
+      const rows = signInArea(ctx.state)
+        .events.filter((e) => e.personId === person.id && e.at >= from)
+        .map((e) => ({ date: `${e.at.slice(0, 10)}T00:00:00`, hours: e.at.slice(11, 16), type: e.status }));
+      return ctx.result({ data: rows });
+    },
+  },
+  'oBLP_ENGINE.checkTriUUID': {
+    endpoints: MOBILE_AND_GET,
+    handler: (ctx) => {
+      const code = text(ctx.params[0]);
+      if (code === undefined) return ctx.fail(400, 'p1 must be the scanned text');
+      const codes = signInArea(ctx.state).qrCodes;
+      // GET mode names no person: any station's code is accepted there.
+      const valid = ctx.person ? codes[ctx.person.stationId] === code : Object.values(codes).includes(code);
+      return ctx.result(valid ? 1 : 0);
+    },
+  },
   'oBLP_MANDANTS.getStationGeoLocation': {
     endpoints: MOBILE_AND_GET,
     handler: (ctx) => {

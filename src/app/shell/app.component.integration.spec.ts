@@ -55,7 +55,7 @@ describe.skipIf(!serverUrl)('shell reaction against the demo server', () => {
     ['4.1.01', 'anna.berg', 0, 10],
     ['3.9.40', 'anna.berg', 0, 10],
     ['4.0.18', 'clara.meier', 1, 10],
-    ['3.8.65', 'ben.kraus', 0, 3],
+    ['3.8.65', 'ben.kraus', 0, 4], // plan, reports, leave request, clocking
   ])(
     'on %s the clock settings of %s are read and the menu is built',
     async (version, user, validation, tiles) => {

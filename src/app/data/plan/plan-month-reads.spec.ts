@@ -242,4 +242,32 @@ describe('state the plan screens hand over', () => {
       selectedDate: undefined,
     });
   });
+
+  it('keeps a chosen vacant-shift period across a new record and starts this week again after logout', () => {
+    let now = new Date(2026, 2, 26, 15, 30).getTime();
+    const http = new FakeHttpService();
+    const records = new ReplaySubject<UserData | null>(1);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: HttpService, useValue: http },
+        { provide: UserService, useValue: { userInformation: records.asObservable() } },
+        { provide: Clock, useValue: { now: () => now } },
+      ],
+    });
+    const plan = TestBed.inject(PlanService);
+    records.next({ id: 7, stationId: 12, isLoggedIn: true });
+    plan.shiftRequestFrom = new Date(2026, 5, 1);
+    plan.shiftRequestTo = new Date(2026, 5, 30);
+    records.next({ id: 7, stationId: 12, isLoggedIn: true });
+    expect([plan.shiftRequestFrom, plan.shiftRequestTo]).toEqual([
+      new Date(2026, 5, 1),
+      new Date(2026, 5, 30),
+    ]);
+    now = new Date(2026, 3, 10, 8, 0).getTime();
+    records.next({ id: 7, stationId: 12, isLoggedIn: false });
+    expect([plan.shiftRequestFrom, plan.shiftRequestTo]).toEqual([
+      new Date(2026, 3, 10),
+      new Date(2026, 3, 17),
+    ]);
+  });
 });

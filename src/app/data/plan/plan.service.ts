@@ -148,11 +148,10 @@ export class PlanService implements PlanReads {
   shiftRequestFrom: Date;
   shiftRequestTo: Date;
 
+  private readonly clock = inject(Clock);
+
   constructor() {
-    const today = new Date(inject(Clock).now());
-    today.setHours(0, 0, 0, 0);
-    this.shiftRequestFrom = today;
-    this.shiftRequestTo = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 7);
+    [this.shiftRequestFrom, this.shiftRequestTo] = this.firstShiftRequestWeek();
     this.userService.userInformation.subscribe((record) => {
       // A logout leaves nothing of the person behind for the next one.
       if (record?.isLoggedIn === false) {
@@ -171,6 +170,13 @@ export class PlanService implements PlanReads {
     });
   }
 
+  /** Today and the day a week later, local days. */
+  private firstShiftRequestWeek(): [Date, Date] {
+    const today = new Date(this.clock.now());
+    today.setHours(0, 0, 0, 0);
+    return [today, new Date(today.getFullYear(), today.getMonth(), today.getDate() + 7)];
+  }
+
   private clearPerson(): void {
     this.idPers = '';
     this.stationId = '';
@@ -184,6 +190,8 @@ export class PlanService implements PlanReads {
     this.planLevel = 0;
     this.notes = null;
     this.selectedDate = undefined;
+    // The next person starts from this week, not from the period the last one chose.
+    [this.shiftRequestFrom, this.shiftRequestTo] = this.firstShiftRequestWeek();
   }
 
   /** The acting-user marker as text; empty before a person is known. */

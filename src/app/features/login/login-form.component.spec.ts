@@ -297,7 +297,9 @@ describe('LoginFormComponent', () => {
       t.fakes.picker.next = 'data:image/png;base64,QR';
       await t.form.getImageFromCamera();
       // The decoder library loads on first use.
-      await vi.waitFor(() => expect(t.values().dnsUrl).toBe('https://korvane.example:8443'));
+      await vi.waitFor(() => expect(t.values().dnsUrl).toBe('https://korvane.example:8443'), {
+        timeout: 5000,
+      });
       expect(t.fakes.loader.shown).toBe(false);
       expect(t.fakes.alerts.alerts).toEqual([]);
     });
@@ -310,7 +312,7 @@ describe('LoginFormComponent', () => {
       t.fakes.qr.add('data:image/png;base64,BLANK', blankPixels());
       t.fakes.picker.next = url;
       await t.form.getImageFromCamera();
-      await vi.waitFor(() => expect(t.fakes.alerts.last?.header).toBe('text.12866'));
+      await vi.waitFor(() => expect(t.fakes.alerts.last?.header).toBe('text.12866'), { timeout: 5000 });
       expect(t.values().dnsUrl).toBe(STORED.href);
       expect(t.fakes.loader.shown).toBe(false);
     });

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Input,
+  afterNextRender,
+  inject,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -62,6 +70,17 @@ import type { DatePickerOptions } from './date-picker.port';
 export class DatePickerModalComponent {
   private readonly modalController = inject(ModalController);
 
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const grid = host.querySelector('ion-datetime');
+      if (!grid) return;
+      const observer = repairGridAria(grid);
+      destroyRef.onDestroy(() => observer?.disconnect());
+    });
+  }
+
   @Input({ required: true }) options!: DatePickerOptions;
 
   private chosen: Date | null = null;
@@ -104,4 +123,34 @@ export class DatePickerModalComponent {
   protected close(): void {
     void this.modalController.dismiss(null, 'cancel');
   }
+}
+
+/**
+ * The grid's own markup names the chosen day with `aria-selected`, which a button may not carry, and
+ * gives the month button a name that leaves out its visible text. Both are put right after every
+ * render, inside the grid's open shadow root, so screen readers get a valid day grid.
+ */
+function repairGridAria(grid: Element): MutationObserver | undefined {
+  let root = grid.shadowRoot;
+  const repair = (): void => {
+    root ??= grid.shadowRoot;
+    if (!root) return;
+    for (const day of Array.from(root.querySelectorAll('button[aria-selected]'))) {
+      day.setAttribute('aria-pressed', day.getAttribute('aria-selected') ?? 'false');
+      day.removeAttribute('aria-selected');
+    }
+    for (const toggle of Array.from(root.querySelectorAll('button.calendar-month-year-toggle[aria-label]'))) {
+      toggle.removeAttribute('aria-label');
+    }
+  };
+  repair();
+  if (typeof MutationObserver === 'undefined') return undefined;
+  const observer = new MutationObserver(repair);
+  observer.observe(grid.shadowRoot ?? grid, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-selected', 'aria-label'],
+  });
+  return observer;
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import axe from 'axe-core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { DatePickerDialog, DatePickerOptions } from './date-picker.port';
@@ -64,5 +65,23 @@ describe('date-picker dialog in Chromium', () => {
     button('date-picker-today').click();
     const now = new Date();
     expect(await today).toEqual(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
+  });
+
+  it('passes the accessibility rules, named after its title, on every month it shows', async () => {
+    const picked = dialog.pick({ ...base, date: new Date(2024, 4, 15) });
+    await opened();
+    const dialogEl = document.querySelector('ion-modal')!.shadowRoot!.querySelector('[role="dialog"]')!;
+    expect(dialogEl.getAttribute('aria-label')).toBe('Pick a day');
+    const serious = async () =>
+      (await axe.run(document.querySelector('ion-modal')!)).violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => v.id);
+    expect(await serious()).toEqual([]);
+    grid().querySelector<HTMLElement>('.calendar-next-prev ion-button:last-of-type')!.click();
+    await wait(500);
+    expect(grid().querySelectorAll('button[aria-selected]')).toHaveLength(0);
+    expect(await serious()).toEqual([]);
+    button('date-picker-close').click();
+    expect(await picked).toBeNull();
   });
 });

@@ -14,9 +14,14 @@ export class DatePickerDialogWeb implements DatePickerDialog {
       component: DatePickerModalComponent,
       componentProps: { options },
       backdropDismiss: false,
+      // No entrance animation: a day tapped while the dialog slid in was lost.
+      animated: false,
       cssClass: 'date-picker-modal',
+      htmlAttributes: { 'aria-label': options.title },
     });
     await modal.present();
+    // The dialog inside the modal takes its name only from attributes set before it was built.
+    modal.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', options.title);
     const { data, role } = await modal.onWillDismiss<Date | null>();
     return role === 'pick' && data instanceof Date ? data : null;
   }

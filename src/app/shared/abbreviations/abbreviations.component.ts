@@ -143,7 +143,8 @@ export class AbbreviationsComponent implements OnInit {
   readonly tabsArr = signal<AbbreviationTab[]>([]);
   readonly activeTab = signal(0);
 
-  protected readonly TypeAbrEnum = TypeAbrEnum;
+  // A member, not the enum object: the whole-suite test bundle can evaluate this module before the enum.'s.
+  protected readonly absenceType = TypeAbrEnum.ABSENCE;
 
   /** Counts list loads, so that an overtaken load does not replace a newer list. */
   private loadSeq = 0;

@@ -29,6 +29,7 @@ import type { WishIcon, WishesIconsEnum } from '../../data/wishes';
         tabindex="0"
         [id]="elementKey()"
         [class.disabledItem]="el.disabledItemClass === 'disabledItem'"
+        [attr.aria-disabled]="el.disabledItemClass === 'disabledItem' ? 'true' : null"
         (click)="onItemClick()"
         (keyup.enter)="onItemClick()"
         appLongPress

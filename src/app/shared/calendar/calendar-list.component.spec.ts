@@ -38,6 +38,14 @@ describe('CalendarListComponent', () => {
     expect(ids()).toEqual([planKey(2024, 5, 9), planKey(2024, 5, 10)]);
   });
 
+  it('in map order keeps a day of offers only after the days of the plan rows', () => {
+    const { ids } = render({
+      inMapOrder: true,
+      elements: dayMap(planDay(planKey(2024, 5, 10), ''), planDay(planKey(2024, 5, 2), '')),
+    });
+    expect(ids()).toEqual([planKey(2024, 5, 10), planKey(2024, 5, 2)]);
+  });
+
   it('lists wish days by day of the month and re-sorts a new map at once', () => {
     const shuffled = Array.from({ length: 30 }, (_, i) => ((i * 7) % 30) + 1);
     const { fixture, ids } = render({ isPlanView: false, elements: wishesMap(shuffled) });

@@ -43,24 +43,30 @@ function cards(map: CalendarDayMap) {
 }
 
 describe('Day card in Chromium', () => {
+  const WHITE = 'rgb(255, 255, 255)';
+  const BLACK = 'rgb(0, 0, 0)';
+  // White text only where it keeps a readable contrast; black on the light colours.
   it.each([
-    ['AbrStyleUntreated', 'rgb(106, 27, 154)'],
-    ['AbrStyleRejected', 'rgb(228, 61, 87)'],
-    ['AbrStyleConfirmedWithChanges', 'rgb(228, 181, 61)'],
-    ['Black', 'rgb(0, 0, 0)'],
-    ['PartiallyConfirmed', 'rgb(0, 145, 234)'],
-    ['AbrStyleRequest', 'rgb(50, 118, 143)'],
-    ['AbrStyleRequestPending', 'rgb(108, 184, 212)'],
-    ['Green', 'rgb(63, 162, 46)'],
-    ['AbrInOtherStation', 'rgb(0, 255, 255)'],
-  ])('draws the date column of %s in %s with white text, also on a Saturday', (cssClass, background) => {
-    const saturday = planKey(2024, 5, 11);
-    cards(dayMap(planDay(planKey(2024, 5, 8), cssClass), planDay(saturday, cssClass)));
-    for (const column of Array.from(document.querySelectorAll<HTMLElement>('.date-container'))) {
-      const style = getComputedStyle(column);
-      expect([style.backgroundColor, style.color]).toEqual([background, 'rgb(255, 255, 255)']);
-    }
-  });
+    ['AbrStyleUntreated', 'rgb(106, 27, 154)', WHITE],
+    ['AbrStyleRejected', 'rgb(228, 61, 87)', BLACK],
+    ['AbrStyleConfirmedWithChanges', 'rgb(228, 181, 61)', BLACK],
+    ['Black', 'rgb(0, 0, 0)', WHITE],
+    ['PartiallyConfirmed', 'rgb(0, 145, 234)', BLACK],
+    ['AbrStyleRequest', 'rgb(50, 118, 143)', WHITE],
+    ['AbrStyleRequestPending', 'rgb(108, 184, 212)', BLACK],
+    ['Green', 'rgb(63, 162, 46)', BLACK],
+    ['AbrInOtherStation', 'rgb(0, 255, 255)', BLACK],
+  ])(
+    'draws the date column of %s in %s with the text %s, also on a Saturday',
+    (cssClass, background, text) => {
+      const saturday = planKey(2024, 5, 11);
+      cards(dayMap(planDay(planKey(2024, 5, 8), cssClass), planDay(saturday, cssClass)));
+      for (const column of Array.from(document.querySelectorAll<HTMLElement>('.date-container'))) {
+        const style = getComputedStyle(column);
+        expect([style.backgroundColor, style.color]).toEqual([background, text]);
+      }
+    },
+  );
 
   it('tints the text of a weekend without status and draws a disabled day at half opacity', () => {
     cards(

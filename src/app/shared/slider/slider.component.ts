@@ -78,13 +78,13 @@ export interface SlideChange {
       height: 100%;
       box-sizing: border-box;
       user-select: none;
-      opacity: 0.45;
+      /* Muted rather than faded, so that the slides beside the chosen one stay readable. */
+      color: var(--app-muted-text-color, #595c63);
       cursor: pointer;
     }
     .swiper-slide-active {
-      opacity: 1;
       font-weight: bold;
-      color: var(--ion-color-primary);
+      color: var(--app-color-primary-text, var(--ion-color-primary));
     }
   `,
 })

@@ -1,0 +1,356 @@
+import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { DEMO_URL, demoLog, resetDemo } from './demo';
+import { DEMO_PASSWORD, loginAs } from './login';
+
+const API_KEY = 'HN4TQB8WYE';
+const PUBLIC_KEY = '5738291046';
+
+/** A day relative to today's month, as the demo plan is seeded (YYYY-MM-DD). */
+function isoDay(offsetMonths: number, day: number): string {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth() + offsetMonths, day);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** A day of this month after today that the person works (a weekday that is not seeded by hand). */
+function laterWorkday(): string | undefined {
+  const now = new Date();
+  const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+  for (let d = now.getDate() + 1; d <= last; d++) {
+    const weekday = new Date(now.getFullYear(), now.getMonth(), d).getDay();
+    // The two days after tomorrow carry offers instead of shifts.
+    if (d - now.getDate() === 2 || d - now.getDate() === 3) continue;
+    if (weekday >= 1 && weekday <= 5 && ![19, 20, 22, 24].includes(d)) return isoDay(0, d);
+  }
+  return undefined;
+}
+
+const fullIso = (day: string) => `${day}T00:00:00.000Z`;
+
+async function setMainOption(request: APIRequestContext, id: number, value: string | null) {
+  await request.post(`${DEMO_URL}/publicapp`, {
+    data: JSON.stringify({ apikey: PUBLIC_KEY, method: 'DEMO_OPTIONS.setMainOption', p1: id, p2: value }),
+  });
+}
+
+async function calls(request: APIRequestContext, method: string): Promise<unknown[][]> {
+  return (await demoLog(request)).filter((e) => e['method'] === method).map((e) => e['params'] as unknown[]);
+}
+
+async function writes(request: APIRequestContext): Promise<string[]> {
+  return (await demoLog(request))
+    .map((e) => String(e['method']))
+    .filter((m) => /\.(del|propose|upd|set)/.test(m));
+}
+
+async function overlayGone(page: Page) {
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+}
+
+async function openPlan(page: Page): Promise<void> {
+  await page.locator('ion-menu-button').first().click();
+  await page.locator('ion-menu').getByTestId('menu-entry-/plan').click();
+  await page.waitForURL('**/plan');
+  // The menu slides away after the choice; a tap before it is gone lands on the menu.
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  await expect(page.getByTestId('plan-list')).toBeVisible();
+  await overlayGone(page);
+}
+
+/** Opens a day by its YYYY-MM-DD, or the first listed day of a month by YYYY-MM. */
+async function openDay(page: Page, day: string): Promise<void> {
+  await page
+    .locator(`.day-card:not(.disabledItem)[id^="${day}${day.length === 10 ? 'T00:00' : '-'}"]`)
+    .first()
+    .click();
+  await page.waitForURL('**/plan/plan-details');
+  await expect(page.getByTestId('pd-tab-2')).toBeVisible({ timeout: 10_000 });
+  await overlayGone(page);
+}
+
+const tabLabels = (page: Page) => page.getByRole('tab').allInnerTexts();
+const alertBox = (page: Page) => page.locator('ion-alert');
+
+async function confirmAlert(page: Page, button: string) {
+  await alertBox(page).getByRole('button', { name: button }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+async function back(page: Page) {
+  await page.getByTestId('pd-back').click();
+  await page.waitForURL(/\/plan$/);
+  await overlayGone(page);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+test.describe('outside confirmation mode (Anna)', () => {
+  test.beforeEach(async ({ page }) => {
+    // The browser has no hardware back button; Ionic takes one from the "backbutton" event once told to.
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { hardwareBackButton: true } };
+    });
+    await loginAs(page, 'anna.berg');
+    await openPlan(page);
+  });
+
+  test('a past day with a shift and a duty: deleting the duty card deletes its own period, twice at level 9', async ({
+    page,
+    request,
+  }) => {
+    const day = isoDay(0, 16);
+    await openDay(page, day);
+    expect(await tabLabels(page)).toEqual(['Planned', 'Enter a remark']);
+    await expect(page.getByTestId('pd-propose')).toHaveCount(0);
+    await expect(page.getByTestId('pd-add-abbreviation')).toBeEnabled();
+    // Two groups and none selected: the new period needs a target first.
+    await expect(page.getByTestId('pd-add-period')).toHaveAttribute('aria-disabled', 'true');
+    await page
+      .getByTestId('pd-card-' + (await dutyId(page)))
+      .locator('ion-item')
+      .click();
+    await expect(page.getByTestId('pd-add-period')).not.toHaveAttribute('aria-disabled', 'true');
+
+    const duty = await dutyId(page);
+    const dutyPeriod = page.getByTestId(`pd-card-${duty}`).locator('[data-testid^="pd-delete-"]').first();
+    await request.delete(`${DEMO_URL}/__demo/log`);
+    await dutyPeriod.click();
+    await confirmAlert(page, 'Yes');
+    await overlayGone(page);
+
+    const [check] = await calls(request, 'oBLF_DPLAN.canChangePeriod');
+    // The swiped card's station and type, its period, a deletion.
+    expect(check.slice(2, 5)).toEqual(['11', '3', String(duty)]);
+    expect(check[10]).toBe(-1);
+    expect(
+      (await calls(request, 'oBLF_DPLAN.delPERSONDPLANABR')).map((p) => [p[1], p[2], p[3], p[4]]),
+    ).toEqual([
+      [fullIso(day), 3, duty, 0],
+      [fullIso(day), 3, duty, 3],
+    ]);
+    await expect(page.getByTestId(`pd-card-${duty}`)).toHaveCount(0);
+    await expect(page.locator('[data-testid^="pd-card-"]')).toHaveCount(1);
+  });
+
+  test('the day page, its note tab and the period editor pass the accessibility scan', async ({ page }) => {
+    await openDay(page, isoDay(0, 16));
+    await expectAccessible(page, 'day details, plan');
+    await page.getByTestId('pd-tab-3').click();
+    await expectAccessible(page, 'day details, note');
+    await page.getByTestId('pd-tab-2').click();
+    await page.locator('[data-testid^="pd-edit-"]').first().click();
+    await expect(page.getByTestId('np-submit')).toBeVisible();
+    await expectAccessible(page, 'period editor');
+  });
+
+  test('a later day: one deletion call for a work period', async ({ page, request }) => {
+    const day = laterWorkday();
+    test.skip(!day, 'no later workday left this month');
+    await openDay(page, day!);
+    await request.delete(`${DEMO_URL}/__demo/log`);
+    await page.locator('[data-testid^="pd-delete-"]').first().click();
+    await confirmAlert(page, 'Yes');
+    await overlayGone(page);
+    expect(await writes(request)).toEqual(['oBLF_DPLAN.delPERSONDPLANPERIOD']);
+  });
+
+  test('a refused deletion is told with its code and the day shown as the server holds it', async ({
+    page,
+    request,
+  }) => {
+    const day = laterWorkday();
+    test.skip(!day, 'no later workday left this month');
+    await openDay(page, day!);
+    const periods = await page.locator('[data-testid^="pd-period-"]').count();
+    await asUser(request, 'anna.berg', 'DEMO_PLAN.setWriteAnswer', [0]);
+    await page.locator('[data-testid^="pd-delete-"]').first().click();
+    await alertBox(page).getByRole('button', { name: 'Yes' }).click();
+    const refusal = alertBox(page).filter({ hasText: 'The server did not accept the change (code 0).' });
+    await expect(refusal).toBeVisible();
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await expect(alertBox(page)).toHaveCount(0);
+    await overlayGone(page);
+    await expect(page.locator('[data-testid^="pd-period-"]')).toHaveCount(periods);
+  });
+
+  test('the note goes to the plan with its own day, by the back arrow and by the hardware back button', async ({
+    page,
+    request,
+  }) => {
+    const first = isoDay(0, 10);
+    await openDay(page, first);
+    await page.getByTestId('pd-tab-3').click();
+    await page.getByTestId('pd-note').locator('textarea').fill('Zwei <Zeilen>\n#1');
+    await back(page);
+    const saved = await calls(request, 'oBLF_DPLAN.updDplanComment');
+    expect(saved.map((p) => [p[2], p[3]])).toEqual([[fullIso(first), 'Zwei &lt;Zeilen&gt;&x13;&x10;&x23;1']]);
+
+    const second = isoDay(0, 11);
+    await openDay(page, second);
+    await page.getByTestId('pd-tab-3').click();
+    await page.getByTestId('pd-note').locator('textarea').fill('Hardware');
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForURL(/\/plan$/);
+    await overlayGone(page);
+    const all = await calls(request, 'oBLF_DPLAN.updDplanComment');
+    expect(all.map((p) => [p[2], p[3]])).toContainEqual([fullIso(second), 'Hardware']);
+  });
+
+  test('a failed note save is told and later saved onto its own day only', async ({ page, request }) => {
+    const first = isoDay(0, 10);
+    await request.post(`${DEMO_URL}/__demo/faults`, {
+      data: { status: { code: 500, method: 'oBLF_DPLAN.updDplanComment', count: 1 } },
+    });
+    await openDay(page, first);
+    await page.getByTestId('pd-tab-3').click();
+    await page.getByTestId('pd-note').locator('textarea').fill('Kept');
+    await page.getByTestId('pd-back').click();
+    await page.waitForURL(/\/plan$/);
+    await expect(alertBox(page).first()).toBeVisible();
+    await alertBox(page).first().getByRole('button').first().click();
+    await overlayGone(page);
+
+    await openDay(page, isoDay(0, 11));
+    await back(page);
+    const saved = (await calls(request, 'oBLF_DPLAN.updDplanComment')).map((p) => [p[2], p[3]]);
+    expect(saved.filter((s) => s[1] === 'Kept').every((s) => s[0] === fullIso(first))).toBe(true);
+    expect(saved).toContainEqual([fullIso(first), 'Kept']);
+  });
+});
+
+test.describe('in confirmation mode (Clara)', () => {
+  test('proposes a day, deletes a proposed period with one proposal call, and withdraws the proposal', async ({
+    page,
+    request,
+  }) => {
+    await loginAs(page, 'clara.meier');
+    await openPlan(page);
+    const day = isoDay(0, 10);
+    await openDay(page, day);
+    expect(await tabLabels(page)).toEqual(['Planned', 'Enter a remark']);
+    await page.getByTestId('pd-propose').click();
+    await expect(page.getByTestId('pd-tab-1')).toHaveClass(/active/);
+    expect(await tabLabels(page)).toEqual(['Proposed', 'Planned', 'Enter a remark']);
+    expect((await calls(request, 'oBLF_DPLANPROP.proposePersDay')).map((p) => p[1])).toEqual([fullIso(day)]);
+
+    await request.delete(`${DEMO_URL}/__demo/log`);
+    await page.getByTestId('pd-list-proposed').locator('[data-testid^="pd-delete-"]').first().click();
+    await confirmAlert(page, 'Yes');
+    await overlayGone(page);
+    expect(await writes(request)).toEqual(['oBLF_DPLANPROP.delPersonDplanPeriodProp']);
+
+    await page.getByTestId('pd-more').click();
+    await page.getByTestId('pd-withdraw').click();
+    await confirmAlert(page, 'Yes');
+    await overlayGone(page);
+    expect((await calls(request, 'oBLF_DPLANPROP.delPersonDplanProp')).map((p) => p[1])).toEqual([
+      fullIso(day),
+    ]);
+    await expect(page.getByTestId('pd-propose')).toBeVisible();
+  });
+
+  test('a processed proposal (status 9) shows proposal, plan and note, all read-only', async ({ page }) => {
+    await loginAs(page, 'clara.meier');
+    await openPlan(page);
+    await openDay(page, isoDay(0, 9));
+    expect(await tabLabels(page)).toEqual(['Proposed', 'Planned', 'Enter a remark']);
+    await expect(page.getByTestId('pd-tab-1')).toHaveClass(/active/);
+    await expectAccessible(page, 'day details, proposal');
+    await expect(page.locator('[data-testid^="pd-edit-"]')).toHaveCount(0);
+    await expect(page.getByTestId('pd-add-abbreviation')).toHaveAttribute('aria-disabled', 'true');
+    await page.getByTestId('pd-tab-3').click();
+    await expect(page.getByTestId('pd-note').locator('textarea')).toBeDisabled();
+  });
+
+  test('the note of a proposal goes to the proposal', async ({ page, request }) => {
+    await loginAs(page, 'clara.meier');
+    await openPlan(page);
+    await openDay(page, isoDay(0, 10));
+    await page.getByTestId('pd-propose').click();
+    await expect(page.getByTestId('pd-tab-1')).toHaveClass(/active/);
+    await page.getByTestId('pd-tab-3').click();
+    await page.getByTestId('pd-note').locator('textarea').fill('Vorschlag');
+    await back(page);
+    expect((await calls(request, 'oBLF_DPLANPROP.updDplanComment')).map((p) => [p[1], p[2]])).toEqual([
+      [fullIso(isoDay(0, 10)), 'Vorschlag'],
+    ]);
+    expect(await calls(request, 'oBLF_DPLAN.updDplanComment')).toEqual([]);
+  });
+
+  // How far back a day may be proposed: a day of last month by option 77 (later years: the unit table,
+  // since the seeded next month is a target plan Clara may only read).
+  for (const [option, lastMonth] of [
+    ['2', true],
+    ['0', false],
+    ['-1', false],
+  ] as const) {
+    test(`option 77 = ${option}: a day of last month ${lastMonth ? 'may' : 'may not'} be proposed`, async ({
+      page,
+      request,
+    }) => {
+      await setMainOption(request, 77, option);
+      await loginAs(page, 'clara.meier');
+      await openPlan(page);
+      await page.getByTestId('plan-month-wheel').locator('.swiper-slide-prev').click();
+      await overlayGone(page);
+      await openDay(page, isoDay(-1, 1).slice(0, 7));
+      const propose = page.getByTestId('pd-propose');
+      await expect(propose).toBeVisible();
+      if (lastMonth) await expect(propose).not.toHaveAttribute('aria-disabled', 'true');
+      else await expect(propose).toHaveAttribute('aria-disabled', 'true');
+    });
+  }
+});
+
+test('a day of the next year may be proposed even when no past month may (3.7 server, Anna)', async ({
+  page,
+  request,
+}) => {
+  // On these servers option 48 puts everyone in confirmation mode; Anna may change next month's target plan.
+  await request.post(`${DEMO_URL}/__demo/profile`, { data: { version: '3.7.29' } });
+  await setMainOption(request, 77, '-1');
+  await loginAs(page, 'anna.berg');
+  await openPlan(page);
+  await page.getByTestId('plan-month-wheel').locator('.swiper-slide-next').click();
+  await expect(page.locator(`.day-card[id^="${isoDay(1, 1).slice(0, 7)}-"]`).first()).toBeVisible();
+  await overlayGone(page);
+  const next = isoDay(1, 1).slice(0, 7);
+  await openDay(page, next);
+  test.skip(!next.startsWith(String(new Date().getFullYear() + 1)), 'next month is in this year');
+  await expect(page.getByTestId('pd-propose')).toBeVisible();
+  await expect(page.getByTestId('pd-propose')).not.toHaveAttribute('aria-disabled', 'true');
+});
+
+async function dutyId(page: Page): Promise<number> {
+  const cards = page.locator('[data-testid^="pd-card-"]');
+  const count = await cards.count();
+  for (let i = 0; i < count; i++) {
+    if ((await cards.nth(i).innerText()).includes('RB')) {
+      return Number((await cards.nth(i).getAttribute('data-testid'))!.replace('pd-card-', ''));
+    }
+  }
+  throw new Error('no duty card');
+}
+
+/** One call of a test-only method as `user`, with a token of its own. */
+async function asUser(request: APIRequestContext, user: string, method: string, params: unknown[]) {
+  const login = await request.post(`${DEMO_URL}/login`, {
+    data: JSON.stringify({
+      apikey: PUBLIC_KEY,
+      method: 'oBLP_ENGINE.personLogin',
+      p1: user,
+      p2: DEMO_PASSWORD,
+    }),
+  });
+  const { token } = ((await login.json()) as { data: { token: string }[] }).data[0];
+  const body: Record<string, unknown> = { apikey: API_KEY, method };
+  params.forEach((value, i) => (body[`p${i + 1}`] = value));
+  await request.post(`${DEMO_URL}/mobile`, {
+    data: JSON.stringify(body),
+    headers: { Authorization: `Bearer ${token}` },
+  });
+}

@@ -1,0 +1,198 @@
+import { expect, test } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { demoLog, resetDemo } from './demo';
+import { loginAs } from './login';
+import {
+  MONTH_NAMES,
+  dayCard,
+  dayKey,
+  listedDays,
+  logout,
+  monthFromNow,
+  monthLoaded,
+  openPlan,
+  planPage,
+  setFaults,
+  setProfile,
+  shownMonthName,
+  turnMonth,
+} from './plan';
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+const thisMonth = (day: number) => dayKey(monthFromNow(0, day));
+
+test.describe('the page variant by server version', () => {
+  for (const [version, tag] of [
+    ['3.7.29', 'app-plan37'],
+    ['3.8.65', 'app-plan38'],
+    ['4.0.18', 'app-plan40'],
+    ['4.1.01', 'app-plan40'],
+  ] as const) {
+    test(`${version} opens ${tag}`, async ({ page, request }) => {
+      await setProfile(request, version);
+      await loginAs(page, 'anna.berg');
+      await openPlan(page);
+      await expect(planPage(page)).toHaveCount(1);
+      await expect(page.locator(tag)).toHaveCount(1);
+    });
+  }
+
+  test('a logout from a 3.8 server and a login to a 4.0 server opens the 4.x page', async ({
+    page,
+    request,
+  }) => {
+    await setProfile(request, '3.8.65');
+    await loginAs(page, 'anna.berg');
+    await openPlan(page);
+    await expect(page.locator('app-plan38')).toHaveCount(1);
+    await logout(page);
+    await setProfile(request, '4.0.18');
+    await loginAs(page, 'anna.berg');
+    await openPlan(page);
+    await expect(page.locator('app-plan40')).toHaveCount(1);
+    await expect(page.getByTestId('plan-approve')).toBeVisible();
+  });
+
+  test('a server of another major version gets a message, not a blank page', async ({ page, request }) => {
+    await setProfile(request, '5.0.1');
+    await loginAs(page, 'anna.berg');
+    await openPlan(page, false);
+    await expect(page.getByTestId('plan-unsupported')).toHaveText(
+      'The plan is not available for this server version (5.0.1).',
+    );
+    await expectAccessible(page, 'the plan for an unsupported server');
+  });
+});
+
+test.describe('the month line: label, lock and rights', () => {
+  for (const [user, offset, label, shown] of [
+    ['anna.berg', 0, 'Actual', true],
+    ['anna.berg', -1, 'Locked', true],
+    ['anna.berg', 1, 'Locked', true],
+    ['anna.berg', 2, 'Cycle plan', true],
+    ['ben.kraus', 0, 'Actual', true],
+    [
+      'ben.kraus',
+      1,
+      'You do not have access to this function. Please consult your System Administrator.',
+      false,
+    ],
+  ] as const) {
+    test(`${user}, month ${offset >= 0 ? '+' : ''}${offset}: ${label}`, async ({ page }) => {
+      await loginAs(page, user);
+      await openPlan(page);
+      await turnMonth(page, offset);
+      await monthLoaded(page);
+      await expect(shownMonthName(page)).toHaveText(MONTH_NAMES[monthFromNow(offset).getMonth()]);
+      await expect(page.getByTestId('plan-type')).toHaveText(`Plan type: ${label}`);
+      await expect(page.getByTestId('plan-list')).toHaveCount(shown ? 1 : 0);
+      await expect(page.getByTestId('plan-refresher')).toHaveCount(shown ? 1 : 0);
+    });
+  }
+});
+
+test('day colours, marks, offers and the legend, in the list and in the grid', async ({ page }) => {
+  await loginAs(page, 'anna.berg');
+  await openPlan(page);
+  // A shift at the other station, two marks, an offer on a day of leave, a day of offers only (last).
+  await expect(dayCard(page, thisMonth(8)).locator('.date-container')).toHaveClass(/AbrInOtherStation/);
+  const marks = dayCard(page, thisMonth(9)).locator('.mark');
+  await expect(marks).toHaveCount(2);
+  await expect(dayCard(page, thisMonth(19)).locator('.date-container')).toHaveClass(/AbrStyleRequest/);
+  await expect(dayCard(page, thisMonth(19)).locator('.abr-box')).toHaveText(['F']);
+  // Days that only offers name come after every day of the plan rows.
+  const days = await listedDays(page);
+  const offerOnly = days.indexOf('24 S+N');
+  expect(offerOnly).toBeGreaterThan(0);
+  expect(days.slice(0, offerOnly).map((d) => Number(d.slice(0, 2)))).toEqual(
+    [...days.slice(0, offerOnly).map((d) => Number(d.slice(0, 2)))].sort((a, b) => a - b),
+  );
+  expect(Number(days[offerOnly - 1].slice(0, 2))).toBeGreaterThan(24);
+  const legend = page.locator('app-legend-footer .legend-entry');
+  await expect(legend).toHaveText(['Other station', 'Shift request']);
+  await expectAccessible(page, 'the plan as a list');
+
+  await page.getByTestId('plan-view-menu').click();
+  await expectAccessible(page, 'the view menu of the plan');
+  await page.getByTestId('plan-view-grid').click();
+  const cell = page.locator(`app-my-calendar [data-day]`).filter({ hasText: /^8$/ }).first();
+  await expect(cell.locator('.day-box')).toHaveClass(/AbrInOtherStation/);
+  await expect(page.getByTestId('plan-list')).toHaveCount(0);
+  await expect(legend).toHaveCount(2);
+  await expectAccessible(page, 'the plan as a month grid');
+
+  // Days inside a long leave of last month are greyed out.
+  await page.getByTestId('plan-view-menu').click();
+  await page.getByTestId('plan-view-list').click();
+  await turnMonth(page, -1);
+  await monthLoaded(page);
+  const leave = page.locator('app-calendar-list .day-card.disabledItem');
+  const ids = await leave.evaluateAll((cards) => cards.map((c) => Number(c.id.slice(8, 10))));
+  expect(ids.length).toBeGreaterThan(0);
+  expect(ids.every((d) => d >= 3 && d <= 7)).toBe(true);
+});
+
+test('pull-to-refresh loads the month again', async ({ page, request }) => {
+  await loginAs(page, 'anna.berg');
+  await openPlan(page);
+  const reads = async () =>
+    (await demoLog(request)).filter((e) => e['method'] === 'oBLF_EDITHRS.getPERSONDPLANPERIOD').length;
+  const before = await reads();
+  // The first load ends with the list on today; a pull starts from its top.
+  await page.locator('app-calendar-list .day-card').first().scrollIntoViewIfNeeded();
+  await page.waitForTimeout(600);
+  const box = (await page.locator('app-calendar-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 20 });
+  await page.mouse.up();
+  await expect.poll(reads).toBeGreaterThan(before);
+  await monthLoaded(page);
+  await expect(page.locator('app-calendar-list .day-card').first()).toBeVisible();
+});
+
+test('two quick month switches show only the last month and leave no overlay', async ({ page, request }) => {
+  await loginAs(page, 'anna.berg');
+  await openPlan(page);
+  await setFaults(request, { delay: { ms: 1500, method: 'oBLF_EDITHRS.getPERSONDPLANPERIOD', count: 2 } });
+  await turnMonth(page, 2);
+  await monthLoaded(page);
+  await expect(shownMonthName(page)).toHaveText(MONTH_NAMES[monthFromNow(2).getMonth()]);
+  await expect(page.getByTestId('plan-type')).toHaveText('Plan type: Cycle plan');
+  const first = await page.locator('app-calendar-list .day-card').first().getAttribute('id');
+  expect(first?.slice(0, 7)).toBe(dayKey(monthFromNow(2)).slice(0, 7));
+  await page.waitForTimeout(2000);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test('a failed step shows a message and leaves no overlay', async ({ page, request }) => {
+  await loginAs(page, 'anna.berg');
+  await setFaults(request, { status: { code: 500, method: 'oBLF_EDITHRS.getPersMaxPlanLevel' } });
+  await openPlan(page, false);
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Something went wrong');
+  await expect(alert).toContainText('[207]');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('app-calendar-list .day-card')).toHaveCount(0);
+  // Pull-to-refresh is still there to load the month again.
+  await expect(page.getByTestId('plan-refresher')).toHaveCount(1);
+});
+
+for (const [lang, label, menu] of [
+  ['de', 'Planart: Ist', 'Ansicht wählen'],
+  ['gr', 'Τύπος πλάνου: Πραγματικό', 'Επιλογή προβολής'],
+] as const) {
+  test(`the plan in "${lang}"`, async ({ page }) => {
+    await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.lang', code), lang);
+    await loginAs(page, 'anna.berg');
+    await openPlan(page);
+    await expect(page.getByTestId('plan-type')).toHaveText(label);
+    await expect(page.getByRole('button', { name: menu })).toBeVisible();
+    await expectAccessible(page, `the plan (${lang})`);
+  });
+}

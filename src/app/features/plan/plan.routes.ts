@@ -1,0 +1,41 @@
+import { inject } from '@angular/core';
+import { Routes } from '@angular/router';
+
+import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
+import { Plan36Page } from './plan36.page';
+import { Plan37Page } from './plan37.page';
+import { Plan38Page } from './plan38.page';
+import { Plan40Page } from './plan40.page';
+import { PlanUnsupportedPage } from './plan-unsupported.page';
+import { type PlanVariantName, planVariantFor } from './plan-variant';
+
+/** The variant of the server the person is logged in to now. */
+export function getCorrectVersionOfPlanPage(
+  version: KorvaneVersionValidatorService,
+): PlanVariantName | undefined {
+  return planVariantFor(version.getMajorVersion(), version.getMinorVersion())?.name;
+}
+
+// Matched at every opening, so a login to a server of another generation opens its own page.
+const whenVariant = (name: PlanVariantName) => () =>
+  getCorrectVersionOfPlanPage(inject(KorvaneVersionValidatorService)) === name;
+
+export const PLAN_ROUTES: Routes = [
+  { path: '', pathMatch: 'full', canMatch: [whenVariant('Plan40Page')], component: Plan40Page },
+  { path: '', pathMatch: 'full', canMatch: [whenVariant('Plan38Page')], component: Plan38Page },
+  { path: '', pathMatch: 'full', canMatch: [whenVariant('Plan37Page')], component: Plan37Page },
+  { path: '', pathMatch: 'full', canMatch: [whenVariant('Plan36Page')], component: Plan36Page },
+  { path: '', pathMatch: 'full', component: PlanUnsupportedPage },
+  {
+    path: 'plan-details',
+    loadChildren: () => import('../plan-details/index').then((m) => m.PLAN_DETAILS_ROUTES),
+  },
+  {
+    path: 'new-period',
+    loadChildren: () => import('../new-period/index').then((m) => m.NEW_PERIOD_ROUTES),
+  },
+  {
+    path: 'shift-request',
+    loadChildren: () => import('../shift-request/index').then((m) => m.SHIFT_REQUEST_ROUTES),
+  },
+];

@@ -1,0 +1,2 @@
+export { REPORTS_ROUTES } from './reports.routes';
+export { ReportsPage } from './reports.page';
