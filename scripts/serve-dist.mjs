@@ -1,11 +1,15 @@
 #!/usr/bin/env node
-// Serves the production build with the single-page fallback: node scripts/serve-dist.mjs [port]
+// Serves the production build the way a deployment should: node scripts/serve-dist.mjs [port]
+// - the single-page fallback (a path without a file extension gets index.html);
+// - the Brotli or gzip copy made at build time (scripts/precompress.mjs) when the browser accepts it;
+// - hashed file names cached for a year, everything else revalidated on each load.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { basename, extname, join, normalize } from 'node:path';
 
-const root = resolve(fileURLToPath(new URL('../dist/korvane/browser', import.meta.url)));
+import { defaultRoot, precompress } from './precompress.mjs';
+
+const root = defaultRoot;
 const port = Number(process.argv[2] ?? process.env.APP_PORT ?? 4300);
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -16,15 +20,49 @@ const types = {
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
 };
+/** The build's output hashing: name-HASH.ext, the hash in capitals and digits. */
+const HASHED = /-[A-Z0-9]{8}\.(?:js|css)$/;
+const YEAR = 365 * 24 * 3600;
 
-if (!existsSync(join(root, 'index.html'))) {
-  console.error(`No build in ${root}: run "npx ng build" first.`);
-  process.exit(1);
+function cacheControl(file) {
+  return HASHED.test(basename(file)) ? `public, max-age=${YEAR}, immutable` : 'no-cache';
 }
 
+/** The best copy the browser accepts: Brotli, then gzip, then the file itself. */
+function pickEncoding(file, acceptEncoding = '') {
+  const accepted = new Set(
+    acceptEncoding
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, q]) => !q || Number(q.split('=')[1]) > 0)
+      .map(([name]) => name.trim().toLowerCase()),
+  );
+  for (const [name, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ]) {
+    if (accepted.has(name) && existsSync(file + suffix)) return { encoding: name, path: file + suffix };
+  }
+  return { encoding: undefined, path: file };
+}
+
+if (!existsSync(join(root, 'index.html'))) {
+  console.error(`No build in ${root}: run "npm run build" first.`);
+  process.exit(1);
+}
+// A build made with plain "ng build" has no compressed copies yet.
+precompress(root);
+
 createServer((req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  let path;
+  try {
+    path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
   // normalize() resolves "..", and the prefix check keeps every request inside the build folder.
   let file = normalize(join(root, path));
   if (!file.startsWith(root)) {
@@ -38,6 +76,22 @@ createServer((req, res) => {
     }
     file = join(root, 'index.html');
   }
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
+  const { encoding, path: sent } = pickEncoding(file, String(req.headers['accept-encoding'] ?? ''));
+  const stat = statSync(sent);
+  const etag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
+  const headers = {
+    'content-type': types[extname(file)] ?? 'application/octet-stream',
+    'cache-control': cacheControl(file),
+    vary: 'Accept-Encoding',
+    etag,
+  };
+  if (encoding) headers['content-encoding'] = encoding;
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  headers['content-length'] = stat.size;
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(sent).pipe(res);
 }).listen(port, '127.0.0.1', () => console.log(`app: http://127.0.0.1:${port}/`));

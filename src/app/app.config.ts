@@ -2,12 +2,19 @@ import { DecimalPipe } from '@angular/common';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
+  DOCUMENT,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { type IonicConfig, initialize } from '@ionic/core/components';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
@@ -15,16 +22,35 @@ import { AppRoutingModule } from './app.routes';
 import { PlanReads } from './core/helpers/plan-reads';
 import { HTTP_INTERCEPTORS_IN_ORDER } from './core/http/interceptors';
 import { PlanService } from './data/plan';
+import { PRELOAD_LANDING_PAGE } from './shell/start/landing-page';
 import { GESTURE_SETTINGS, defaultGestureSettings } from './shared/gestures/gesture-settings';
+
+/**
+ * Ionic's own set-up without the popover controller it would register: nothing here opens a
+ * popover, and its code would otherwise come with the first screen.
+ */
+function provideIonic(config: IonicConfig): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Ionic hides elements it has not upgraded yet; this build upgrades them as they are defined.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+    ModalController,
+  ]);
+}
 
 // The application config (the role of the root module).
 export const AppModule: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     { provide: GESTURE_SETTINGS, useValue: defaultGestureSettings },
     // Alerts, toasts and the loading overlay build their messages from small blocks of markup.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    provideIonic({ innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(AppRoutingModule),
     provideHttpClient(withInterceptors(HTTP_INTERCEPTORS_IN_ORDER)),
@@ -36,6 +62,11 @@ export const AppModule: ApplicationConfig = {
     DecimalPipe,
     // The core's helpers read plan data through this port, so the core does not import the plan feature.
     { provide: PlanReads, useExisting: PlanService },
+    // Most logins end on the dashboard; the same import as its route, so it is fetched once.
+    {
+      provide: PRELOAD_LANDING_PAGE,
+      useValue: () => void import('./features/dashboard/index').catch(() => undefined),
+    },
   ],
 };
 

@@ -35,6 +35,8 @@ describe.skipIf(!serverUrl)('shell reaction against the demo server', () => {
       }),
     });
     TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
+    // The menu is a deferred block: its code is resolved before the component can be made.
+    await TestBed.compileComponents();
   });
 
   async function loginAs(username: string) {

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -111,6 +111,8 @@ describe('AppComponent', () => {
 
     TestBed.configureTestingModule({
       providers: [
+        // The tests start the shell themselves; a first automatic check would start it twice.
+        { provide: ComponentFixtureAutoDetect, useValue: false },
         provideRouter([
           { path: 'login', component: BlankPage },
           { path: 'dashboard', component: BlankPage },
@@ -171,6 +173,8 @@ describe('AppComponent', () => {
       ],
     });
     TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
+    // The menu is a deferred block: its code is resolved before the component can be made.
+    await TestBed.compileComponents();
     http
       .answer(MethodNames.oBlpMandantsGetStationGeoLocation, {
         data: [{ Latitude: 53.5, Longitude: 9.9, TriValidRadius: 150, TriValidType: 0 }],

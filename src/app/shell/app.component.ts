@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter, firstValueFrom, take } from 'rxjs';
 
@@ -39,6 +37,7 @@ import { OfflineSigninUploadService } from './offline-upload/offline-signin-uplo
 import { PushRegistration } from './push-registration';
 import { StatusBarUtil } from './themes/status-bar.util';
 import { ThemesEnum, ThemesService } from './themes/themes.service';
+import { LazyAlertController, LazyToastController } from '../core/feedback/overlays/lazy-overlays';
 
 /** Presses of the back button within this window count together. */
 export const BACK_PRESS_WINDOW_MS = 300;
@@ -86,8 +85,8 @@ export class AppComponent implements OnInit {
   private readonly backButton = inject(BackButton);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(LazyToastController);
+  private readonly alerts = inject(LazyAlertController);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -303,6 +302,9 @@ export class AppComponent implements OnInit {
   private showErrorCodes(): void {
     if (this.errorCodesShown) return;
     this.errorCodesShown = true;
+    // From here on failures are told at once; an alert still downloading would come late, after
+    // one that should have been on top (the end of a session).
+    this.alerts.preload();
     this.subscriptions.add(
       this.alertService.errorSubject.subscribe(
         (code) =>

@@ -12,7 +12,6 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -36,6 +35,7 @@ import { AppSettings } from '../../platform/app-settings/app-settings.port';
 import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner.port';
 import { ImagePicker, NO_IMAGE_PICKED } from '../../platform/image-picker/image-picker.port';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
+import { LazyAlertController } from '../../core/feedback/overlays/lazy-overlays';
 
 /** Set on the whole screen while a live QR scan runs. */
 export const SCANNER_ACTIVE_CLASS = 'scanner-active';
@@ -69,7 +69,7 @@ export class LoginFormComponent implements OnInit, OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly qrReader = inject(QrCodeReaderService);
   private readonly loader = inject(LoaderService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(LazyAlertController);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly appPlatform = inject(AppPlatform);

@@ -29,6 +29,7 @@ import { StatusBarFake } from '../../platform/status-bar/status-bar.fake';
 import { AlertService } from '../../core/feedback/alert/alert.service';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { FcmService } from '../../shell/push';
+import { PRELOAD_LANDING_PAGE } from '../../shell/start/landing-page';
 import { StatusBarUtil } from '../../shell/themes/status-bar.util';
 import { ThemesService } from '../../shell/themes/themes.service';
 import { FakeAlertController } from '../../../testing/fake-alert-controller';
@@ -103,6 +104,8 @@ async function setup(
     swipe: [] as boolean[],
     roots: [] as string[],
     forwards: [] as [string, unknown][],
+    /** The number of logins sent when the landing page's code was asked for, per ask. */
+    preloads: [] as number[],
   };
   StatusBarUtil.use(fakes.statusBar);
   TestBed.configureTestingModule({
@@ -129,6 +132,7 @@ async function setup(
       },
       { provide: AppPlatform, useValue: new FakeAppPlatform(opts.platform ?? 'web') },
       { provide: FcmService, useValue: fakes.fcm },
+      { provide: PRELOAD_LANDING_PAGE, useValue: () => void fakes.preloads.push(fakes.login.logins.length) },
       { provide: ThemesService, useValue: { primaryColor: '#3880ff', backgroundColor: '#f4f5f8' } },
       {
         provide: AlertService,
@@ -395,6 +399,14 @@ describe('LoginPage', () => {
       expect(t.fakes.statusBar.calls.slice(-2)).toEqual(['setStyle DARK', 'setBackgroundColor #3880ff']);
     });
 
+    it('the landing page starts downloading before the login is sent, once per login', async () => {
+      const t = await setup({ record: null });
+      await t.page.onLogin(value);
+      t.fakes.login.answer = { loginStatus: LoginResponseEnum.WRONGPASSWORD };
+      await t.page.onLogin(value);
+      expect(t.fakes.preloads).toEqual([0, 1]);
+    });
+
     it('a failed password check leaves the person on the login screen without an overlay', async () => {
       const t = await setup({ record: null });
       t.fakes.login.mustChangePassword = throwError(() => new Error('refused'));
@@ -405,6 +417,7 @@ describe('LoginPage', () => {
 
   it('colours the status bar for the light background when created', async () => {
     const t = await setup({ record: null });
+    await t.settle();
     expect(t.fakes.statusBar.calls.slice(0, 3)).toEqual([
       'show',
       'setBackgroundColor #f4f5f8',

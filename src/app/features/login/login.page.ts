@@ -22,7 +22,6 @@ import { LoginService } from '../../core/login/login.service';
 import { StorageService } from '../../core/storage/storage.service';
 import type { UserData } from '../../core/user/user-data';
 import { UserService } from '../../core/user/user.service';
-import { ForgottenPasswordComponent } from '../forgotten-password';
 import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner.port';
 import { Biometric } from '../../platform/biometric/biometric.port';
 import { SafeArea } from '../../platform/safe-area/safe-area.port';
@@ -30,6 +29,7 @@ import { AlertService } from '../../core/feedback/alert/alert.service';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { FcmService } from '../../shell/push';
+import { PRELOAD_LANDING_PAGE } from '../../shell/start/landing-page';
 import { RequestedPageService } from '../../shell/start/requested-page';
 import { StatusBarUtil } from '../../shell/themes/status-bar.util';
 import { ThemesService } from '../../shell/themes/themes.service';
@@ -64,6 +64,7 @@ export class LoginPage implements AfterViewInit, OnDestroy {
   private readonly themes = inject(ThemesService);
   private readonly fcm = inject(FcmService);
   private readonly requestedPage = inject(RequestedPageService);
+  private readonly preloadLandingPage = inject(PRELOAD_LANDING_PAGE);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly modals = inject(ModalController);
@@ -180,6 +181,8 @@ export class LoginPage implements AfterViewInit, OnDestroy {
     showGreenUnderlining = false,
   ): Promise<void> {
     this.loginStarted = true;
+    // The page's code downloads while the login's calls run, not after them.
+    this.preloadLandingPage();
     await this.loader.presentLoading();
     this.userService.isFirstLogin = false;
     this.unsubscribe();
@@ -286,6 +289,8 @@ export class LoginPage implements AfterViewInit, OnDestroy {
 
   async onForgottenPasswordClicked(url: string): Promise<void> {
     this.unsubscribe();
+    // Loaded on the tap: the form itself does not need the page, nor the alerts it brings.
+    const { ForgottenPasswordComponent } = await import('../forgotten-password');
     const modal = await this.modals.create({
       component: ForgottenPasswordComponent,
       componentProps: { url },

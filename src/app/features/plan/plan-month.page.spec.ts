@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -221,6 +221,8 @@ describe('PlanMonthPage', () => {
     deviceCalendar = new DeviceCalendarFake();
     TestBed.configureTestingModule({
       providers: [
+        // The tests run the page's lifecycle themselves.
+        { provide: ComponentFixtureAutoDetect, useValue: false },
         provideTranslateService({ fallbackLang: 'en' }),
         { provide: HttpService, useValue: server },
         { provide: PlanReads, useExisting: PlanService },

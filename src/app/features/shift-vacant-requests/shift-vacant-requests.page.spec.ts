@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, expect, it, vi } from 'vitest';
@@ -55,6 +55,8 @@ describeInTimeZones('ShiftVacantRequestsPage', () => {
     nav = new FakeNav();
     TestBed.configureTestingModule({
       providers: [
+        // The tests run the page's lifecycle themselves.
+        { provide: ComponentFixtureAutoDetect, useValue: false },
         provideTranslateService({ fallbackLang: 'en' }),
         { provide: HttpService, useValue: http },
         provideFakeLoader(loader),

@@ -4,7 +4,11 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { TimeUtils } from '../../core/helpers/time-utils';
 import { HelperService } from '../../core/helpers/helper.service';
-import { FakeModalController, provideFakeModalController } from '../../../testing/fake-modal-controller';
+import {
+  FakeModal,
+  FakeModalController,
+  provideFakeModalController,
+} from '../../../testing/fake-modal-controller';
 import { FakeSliderDriver, FakeSliderEngine, provideFakeSlider } from '../slider/slider.fake';
 import { MyTimePickerComponent, PickerObject } from './my-time-picker.component';
 import { MyTimePickerInputComponent } from './my-time-picker-input.component';
@@ -153,7 +157,9 @@ describe('time picker', () => {
       configure();
       const modals = TestBed.inject(FakeModalController);
       // The picker closes the modal that is on top, as inside a real modal page.
-      void modals.create({}).then((m) => m.present());
+      const page = new FakeModal({});
+      page.presented = true;
+      modals.modals.push(page);
       const fixture = TestBed.createComponent(MyTimePickerComponent);
       const pickerObject: PickerObject = { setLabel: 'OK', cancelLabel: 'Close', currentTime };
       fixture.componentInstance.pickerObject = pickerObject;

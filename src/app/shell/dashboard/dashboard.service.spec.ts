@@ -117,7 +117,7 @@ describe('DashboardService: tiles', () => {
     const annasList = logInWithMenu(5, tiles(1, 2, 3, 4));
     logIn(7); // the menu has not been rebuilt for person 7 yet
     expect(await dashboard.handleFunctionalities(annasList)).toEqual([]);
-    expect(http.calls).toEqual([]);
+    expect(http.callsOf(SET)).toEqual([]);
     expect([
       setting(7, Setting.AvailableFunctionalities),
       setting(7, Setting.OrderedFunctionalities),
@@ -130,7 +130,7 @@ describe('DashboardService: tiles', () => {
     records.next({ id: 5, isLoggedIn: false });
     logIn(5);
     expect(await dashboard.handleFunctionalities(first)).toEqual([]);
-    expect(http.calls).toEqual([]);
+    expect(http.callsOf(SET)).toEqual([]);
   });
 
   it('listeners of the current lists skip the stale and the empty ones', async () => {
@@ -194,6 +194,98 @@ describe('DashboardService: tiles', () => {
   });
 });
 
+describe('DashboardService: reads started by the login', () => {
+  const monthly = [{ R_NAME: 'persright13', VARVALUE: 1 }];
+  const names = (http: FakeHttpService) => http.callsOf(GET).map((p) => p[1]);
+
+  it.each<[string, PersCommonRightRow[], string[]]>([
+    [
+      'with the monthly-values right: both orders',
+      monthly,
+      [
+        'availableFunctionalities',
+        'orderedFunctionalities',
+        'availableMonthlyValues',
+        'orderedMonthlyValues',
+      ],
+    ],
+    ['without it: the tile order only', [], ['availableFunctionalities', 'orderedFunctionalities']],
+  ])('%s, before any list or month, and the dashboard reads nothing again', async (_c, rights, read) => {
+    const { http, dashboard, logIn, store } = setup();
+    store(5, Setting.AvailableFunctionalities, '1,2,3');
+    store(5, Setting.OrderedFunctionalities, '3,1');
+    store(5, Setting.AvailableMonthlyValues, '1,2');
+    store(5, Setting.OrderedMonthlyValues, '2,1');
+    logIn(5, rights);
+    await Promise.resolve();
+    expect(names(http)).toEqual(read);
+    dashboard.functionalities.next(tiles(1, 2, 3));
+    expect(ids(await dashboard.handleFunctionalities(dashboard.functionalities.value))).toEqual([3, 1]);
+    if (rights.length) {
+      const values = await dashboard.handleMonthlyValues([row(1), row(2)]);
+      expect(values.map((r) => r.ORDERS)).toEqual([2, 1]);
+    }
+    expect(names(http)).toEqual(read);
+    expect(http.callsOf(SET)).toEqual([]);
+  });
+
+  it('an early read serves one reconciliation; the next one asks the server again', async () => {
+    const { dashboard, logInWithMenu, store } = setup();
+    store(5, Setting.AvailableFunctionalities, '1,2,3');
+    store(5, Setting.OrderedFunctionalities, '3,1');
+    const list = logInWithMenu(5, tiles(1, 2, 3));
+    await Promise.resolve();
+    expect(ids(await dashboard.handleFunctionalities(list))).toEqual([3, 1]);
+    store(5, Setting.OrderedFunctionalities, '2'); // stored by the customisation page meanwhile
+    expect(ids(await dashboard.handleFunctionalities(list))).toEqual([2]);
+  });
+
+  it('a setting written after the login is read again, not taken from the early read', async () => {
+    const { dashboard, logInWithMenu, store } = setup();
+    store(5, Setting.AvailableFunctionalities, '1,2,3');
+    store(5, Setting.OrderedFunctionalities, '3,1');
+    const list = logInWithMenu(5, tiles(1, 2, 3));
+    await Promise.resolve();
+    await dashboard.setPersRegSetting('2,3', Setting.OrderedFunctionalities);
+    expect(ids(await dashboard.handleFunctionalities(list))).toEqual([2, 3]);
+  });
+
+  it("the next person's reconciliation never takes the reads of the login before", async () => {
+    const { dashboard, logIn, store } = setup();
+    store(5, Setting.AvailableFunctionalities, '1,2');
+    store(5, Setting.OrderedFunctionalities, '2,1');
+    store(7, Setting.AvailableFunctionalities, '1,2');
+    store(7, Setting.OrderedFunctionalities, '1');
+    logIn(5);
+    await Promise.resolve();
+    logIn(7);
+    dashboard.functionalities.next(tiles(1, 2));
+    expect(ids(await dashboard.handleFunctionalities(dashboard.functionalities.value))).toEqual([1]);
+  });
+
+  it('a failed early read fails the reconciliation that takes it, and only that one', async () => {
+    const { http, dashboard, logInWithMenu, store } = setup();
+    store(5, Setting.AvailableFunctionalities, '1,2');
+    store(5, Setting.OrderedFunctionalities, '2,1');
+    const answer = (params: unknown[]) => ({
+      data: [{ result: params[1] === Setting.AvailableFunctionalities ? '1,2' : '2,1' }],
+    });
+    http.answer(GET, new HttpErrorResponse({ status: 500 }), answer);
+    const list = logInWithMenu(5, tiles(1, 2));
+    await Promise.resolve();
+    await expect(dashboard.handleFunctionalities(list)).rejects.toBeInstanceOf(HttpErrorResponse);
+    expect(http.callsOf(SET)).toEqual([]);
+    expect(ids(await dashboard.handleFunctionalities(list))).toEqual([2, 1]);
+  });
+
+  it('a login to a server below 3.8.33 reads nothing early', async () => {
+    const { http, logIn } = setup('3.8.32');
+    logIn(5, monthly);
+    await Promise.resolve();
+    expect(http.calls).toEqual([]);
+  });
+});
+
 describe('DashboardService: monthly values', () => {
   const twelve = Array.from({ length: 12 }, (_, i) => row(i + 1));
   const reversed = twelve.map((r) => r.ORDERS).reverse();
@@ -236,9 +328,11 @@ describe('DashboardService: monthly values', () => {
   it('a month without values leaves the stored choice untouched', async () => {
     const { http, dashboard, logIn, store } = setup();
     store(5, Setting.OrderedMonthlyValues, '3,2,1');
-    logIn(5);
+    logIn(5, [{ R_NAME: 'persright13', VARVALUE: 1 }]);
+    await Promise.resolve();
+    const early = http.calls.length;
     expect(await dashboard.handleMonthlyValues([])).toEqual([]);
-    expect(http.calls).toEqual([]);
+    expect(http.calls.slice(early)).toEqual([]);
   });
 
   it('below 3.8.33: the first nine in server order, no settings traffic', async () => {
@@ -267,9 +361,11 @@ describe('DashboardService: rights and settings calls', () => {
   it('reads and writes a setting with the name first on the wire', async () => {
     const { http, dashboard, logIn } = setup();
     logIn(12);
+    await Promise.resolve();
+    const early = http.calls.length;
     await dashboard.setPersRegSetting('4,2', Setting.OrderedFunctionalities);
     expect(await dashboard.getPersRegSetting(Setting.OrderedFunctionalities)).toBe('4,2');
-    expect(http.calls).toEqual([
+    expect(http.calls.slice(early)).toEqual([
       { method: SET.toString(), params: ['12', 'orderedFunctionalities', '4,2', '-1200'] },
       { method: GET.toString(), params: ['12', 'orderedFunctionalities'] },
     ]);

@@ -77,16 +77,25 @@ export class DashboardService {
   private loggedInPersonId: number | null = null;
   /** The ids of the last list the menu published during the current login, if any. */
   private currentList: { login: number; ids: number[] } | null = null;
+  /**
+   * Settings read as soon as a login is known, each taken by the first reconciliation that needs it,
+   * so the dashboard does not wait for them behind the shell's reads, the overlay and the month.
+   */
+  private prefetched: { login: number; reads: Map<string, Promise<string>> } | null = null;
 
   constructor() {
     inject(UserService).userInformation.subscribe((record) => {
       const loggedIn = record?.isLoggedIn === true && hasPersonId(record);
-      if (loggedIn && record.id !== this.loggedInPersonId) this.login++;
+      const newLogin = loggedIn && record.id !== this.loggedInPersonId;
+      if (newLogin) this.login++;
       this.loggedInPersonId = loggedIn ? record.id : null;
+      if (!loggedIn) this.prefetched = null;
       if (!hasPersonId(record)) return;
       this.idPers = String(record.id);
       this.user = actingUserCode(record.id);
       this.commonRightsArr = record.commonRightsArr ?? [];
+      // After the other listeners of this record, so the gateway already holds the new token.
+      if (newLogin) queueMicrotask(() => this.prefetchSettings(this.login));
     });
     // Subscribed first, so every list is stamped before any page sees it.
     this.functionalities.subscribe((list) => {
@@ -127,6 +136,43 @@ export class DashboardService {
   /** Stores `value` (value first here; the wire has the name first). */
   setPersRegSetting(value: string, variable: PersRegSettingsVariablesEnum | string): Promise<unknown> {
     return this.writeSetting(this.context(), value, variable);
+  }
+
+  /**
+   * Starts the reads of the settings the dashboard will reconcile for the login `login`: the tile
+   * order always, the value order when the person may see monthly values. Older servers keep no
+   * settings, so nothing is read for them.
+   */
+  private prefetchSettings(login: number): void {
+    if (login !== this.login || this.loggedInPersonId === null || !this.keepsOrderOnServer()) return;
+    const ctx = this.context();
+    const names: string[] = [
+      PersRegSettingsVariablesEnum.AvailableFunctionalities,
+      PersRegSettingsVariablesEnum.OrderedFunctionalities,
+    ];
+    if (this.hasRightsForMonthlyValues()) {
+      names.push(
+        PersRegSettingsVariablesEnum.AvailableMonthlyValues,
+        PersRegSettingsVariablesEnum.OrderedMonthlyValues,
+      );
+    }
+    const reads = new Map<string, Promise<string>>();
+    for (const name of names) {
+      const read = this.readSetting(ctx, name);
+      // A failure belongs to the reconciliation that takes the read; until then it is only held.
+      read.catch(() => undefined);
+      reads.set(name, read);
+    }
+    this.prefetched = { login, reads };
+  }
+
+  /** The early read of `variable` for the login of `ctx`, once; later reads go to the server. */
+  private takePrefetched(ctx: PersonContext, variable: string): Promise<string> | undefined {
+    const prefetched = this.prefetched;
+    if (!prefetched || prefetched.login !== ctx.login) return undefined;
+    const read = prefetched.reads.get(variable);
+    prefetched.reads.delete(variable);
+    return read;
   }
 
   getArrFromString(text: string | null | undefined): number[] {
@@ -238,8 +284,8 @@ export class DashboardService {
     keep: (available: number[], ordered: number[]) => void,
   ): Promise<boolean> {
     const [storedAvailable, storedOrdered] = await Promise.all([
-      this.readSetting(ctx, availableName),
-      this.readSetting(ctx, orderedName),
+      this.takePrefetched(ctx, availableName) ?? this.readSetting(ctx, availableName),
+      this.takePrefetched(ctx, orderedName) ?? this.readSetting(ctx, orderedName),
     ]);
     if (ctx.login !== this.login) return false;
     const plan = reconcile(currentIds, storedAvailable, storedOrdered);
@@ -268,6 +314,8 @@ export class DashboardService {
   }
 
   private writeSetting(ctx: PersonContext, value: string, variable: string): Promise<unknown> {
+    // An early read no longer holds what the server will hold.
+    this.prefetched?.reads.delete(variable);
     return firstValueFrom(
       this.http()
         .createRequest<ResultRow<unknown>>(MethodNames.oBlfPersonsSetPersRegSetting, [

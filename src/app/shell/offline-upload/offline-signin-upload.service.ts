@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom } from 'rxjs';
 
@@ -17,6 +16,7 @@ import { AppLifecycle } from '../../platform/app-lifecycle/app-lifecycle.port';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { NetworkService } from '../../core/feedback/network/network.service';
 import { escapeMarkup } from '../../core/feedback/alert/markup';
+import { LazyAlertController } from '../../core/feedback/overlays/lazy-overlays';
 
 /** Texts of the notice about a queued clock event that the server refused. */
 export const REFUSED_EVENT_TEXTS = {
@@ -68,7 +68,7 @@ export class OfflineSigninUploadService {
   private readonly network = inject(NetworkService);
   private readonly router = inject(Router);
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(LazyAlertController);
   private readonly translate = inject(TranslateService);
 
   isUploading = false;

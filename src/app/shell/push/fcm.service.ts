@@ -1,6 +1,5 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertButton } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -19,6 +18,7 @@ import {
   PushNotificationsScreenTypeEnum as ScreenType,
   PushScreen,
 } from './push-notification-payload';
+import { LazyAlertController } from '../../core/feedback/overlays/lazy-overlays';
 
 const FOREGROUND_TARGETS: Readonly<Record<string, string>> = {
   [ScreenType.ABSENCES]: '/absences',
@@ -59,7 +59,7 @@ export class FcmService {
   private readonly userService = inject(UserService);
   private readonly notifications = inject(NotificationsService);
   private readonly crashlytics = inject(CrashlyticsService);
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = inject(LazyAlertController);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);

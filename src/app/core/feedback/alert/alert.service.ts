@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, firstValueFrom } from 'rxjs';
+import { LazyAlertController } from '../overlays/lazy-overlays';
 
 /** Ready-made alerts, and the stream of codes of failed server calls that the shell shows. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = inject(LazyAlertController);
   private readonly translate = inject(TranslateService);
 
   private readonly failureCodes = new ReplaySubject<string>(1);

@@ -96,7 +96,8 @@ describe.skipIf(!serverUrl)('token refresh against the demo server', () => {
     await expireTokens(true);
     const failure: unknown = await readRights().catch((e: unknown) => e);
     expect(customCodeOf(failure)).toBe(130);
-    expect(nav.roots).toContain('/login');
+    // The return to login runs beside the failing call, which does not wait for it.
+    await vi.waitFor(() => expect(nav.roots).toContain('/login'));
     expect(codes[0]).toBe('130');
     expect(of(await demo.log(), REFRESH)).toHaveLength(1);
   });

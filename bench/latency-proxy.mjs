@@ -1,0 +1,51 @@
+// A forwarding proxy that holds every request for a fixed time before passing it on, so each
+// request the app makes costs one round trip of a slow mobile network.
+import { createServer, request as forward } from 'node:http';
+
+/**
+ * Starts a proxy in front of `target` (an http origin) on a free port; resolves with its port and a
+ * close function.
+ * `delayMs` is added once per request: the time a request and its answer spend on the way.
+ */
+export function startLatencyProxy({ target, delayMs }) {
+  const to = new URL(target);
+  const server = createServer((req, res) => {
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => {
+      setTimeout(() => {
+        const out = forward(
+          {
+            host: to.hostname,
+            port: to.port,
+            method: req.method,
+            path: req.url,
+            headers: { ...req.headers, host: to.host },
+          },
+          (answer) => {
+            res.writeHead(answer.statusCode ?? 502, answer.headers);
+            answer.pipe(res);
+          },
+        );
+        out.on('error', () => {
+          if (!res.headersSent) res.writeHead(502);
+          res.end();
+        });
+        out.end(Buffer.concat(chunks));
+      }, delayMs);
+    });
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () =>
+      resolve({
+        port: server.address().port,
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      }),
+    );
+  });
+}

@@ -1,0 +1,30 @@
+import { LazyController } from './lazy-overlays';
+
+/** A controller that numbers the overlays it creates. */
+function controller() {
+  let made = 0;
+  return {
+    create: (name: string) => Promise.resolve(`${name} ${++made}`),
+    getTop: () => Promise.resolve(made ? `top ${made}` : undefined),
+    dismiss: () => Promise.resolve(made > 0),
+  };
+}
+
+describe('LazyController', () => {
+  it('loads the controller once, on first use, and passes every call on in order', async () => {
+    let loads = 0;
+    const lazy = new LazyController<string, string>(() => (loads++, Promise.resolve(controller())));
+    expect(loads).toBe(0);
+    const [first, top, second] = await Promise.all([lazy.create('a'), lazy.getTop(), lazy.create('b')]);
+    expect([first, top, second, loads]).toEqual(['a 1', 'top 1', 'b 2', 1]);
+    expect(await lazy.dismiss()).toBe(true);
+  });
+
+  it('a failed download fails the call and is tried again at the next one', async () => {
+    const answers = [Promise.reject(new Error('offline')), Promise.resolve(controller())];
+    const lazy = new LazyController<string, string>(() => answers.shift()!);
+    lazy.preload();
+    await expect(lazy.create('a')).rejects.toThrow('offline');
+    expect(await lazy.create('b')).toBe('b 1');
+  });
+});

@@ -1,0 +1,75 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
+
+interface OverlayController<Options, Overlay> {
+  create(options: Options): Promise<Overlay>;
+  getTop(): Promise<Overlay | undefined>;
+  dismiss(data?: unknown, role?: string, id?: string): Promise<boolean>;
+}
+
+/**
+ * One of Ionic's overlay controllers, loaded the first time it is used: the login screen shows
+ * no alert or toast, so their code stays out of the first download.
+ */
+export class LazyController<Options, Overlay> {
+  private controller: Promise<OverlayController<Options, Overlay>> | undefined;
+
+  constructor(private readonly load: () => Promise<OverlayController<Options, Overlay>>) {}
+
+  /** Starts the download, so that the first overlay shows as quickly as later ones. */
+  preload(): void {
+    this.get().catch(() => undefined);
+  }
+
+  async create(options: Options): Promise<Overlay> {
+    return (await this.get()).create(options);
+  }
+
+  async getTop(): Promise<Overlay | undefined> {
+    return (await this.get()).getTop();
+  }
+
+  async dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
+    return (await this.get()).dismiss(data, role, id);
+  }
+
+  private get(): Promise<OverlayController<Options, Overlay>> {
+    if (!this.controller) {
+      const loading = this.load();
+      this.controller = loading;
+      // A failed download is tried again at the next use.
+      loading.catch(() => {
+        if (this.controller === loading) this.controller = undefined;
+      });
+    }
+    return this.controller;
+  }
+}
+
+type AlertOptions = Parameters<AlertController['create']>[0];
+type AlertElement = Awaited<ReturnType<AlertController['create']>>;
+type ToastOptions = Parameters<ToastController['create']>[0];
+type ToastElement = Awaited<ReturnType<ToastController['create']>>;
+
+/** Ionic's `AlertController`, loaded on first use. */
+@Injectable({ providedIn: 'root' })
+export class LazyAlertController extends LazyController<AlertOptions, AlertElement> {
+  constructor() {
+    const injector = inject(Injector);
+    super(() =>
+      import('@ionic/angular/alert-controller').then(({ AlertController }) => injector.get(AlertController)),
+    );
+  }
+}
+
+/** Ionic's `ToastController`, loaded on first use. */
+@Injectable({ providedIn: 'root' })
+export class LazyToastController extends LazyController<ToastOptions, ToastElement> {
+  constructor() {
+    const injector = inject(Injector);
+    super(() =>
+      import('@ionic/angular/toast-controller').then(({ ToastController }) => injector.get(ToastController)),
+    );
+  }
+}
