@@ -84,7 +84,7 @@ const LEVEL_LABELS: Readonly<Record<number, string>> = {
   9: 'text.265',
 };
 
-/** Messages of this page that the Parts leave to the app. */
+/** Messages of this page that have no text of the server's own. */
 export const PLAN_TEXTS = {
   calendarCopyFailed: 'text.14962',
   markNotSaved: 'text.14963',
