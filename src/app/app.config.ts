@@ -13,21 +13,21 @@ import {
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AppRoutingModule } from './app.routes';
+import { LazyPlanReads } from './lazy-plan-reads';
 import { PlanReads } from './core/helpers/plan-reads';
 import { HTTP_INTERCEPTORS_IN_ORDER } from './core/http/interceptors';
-import { PlanService } from './data/plan';
 import { PRELOAD_LANDING_PAGE } from './shell/start/landing-page';
 import { GESTURE_SETTINGS, defaultGestureSettings } from './shared/gestures/gesture-settings';
 
 /**
- * Ionic's own set-up without the popover controller it would register: nothing here opens a
- * popover, and its code would otherwise come with the first screen.
+ * Ionic's own set-up without the popover and modal controllers it would register: nothing opens a
+ * popover, and the pages that open modals get the modal controller with their own code (see the
+ * routes), so neither comes with the first screen.
  */
 function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -39,7 +39,6 @@ function provideIonic(config: IonicConfig): EnvironmentProviders {
     }),
     provideComponentInputBinding(),
     AngularDelegate,
-    ModalController,
   ]);
 }
 
@@ -61,7 +60,7 @@ export const AppModule: ApplicationConfig = {
     }),
     DecimalPipe,
     // The core's helpers read plan data through this port, so the core does not import the plan feature.
-    { provide: PlanReads, useExisting: PlanService },
+    { provide: PlanReads, useClass: LazyPlanReads },
     // Most logins end on the dashboard; the same import as its route, so it is fetched once.
     {
       provide: PRELOAD_LANDING_PAGE,

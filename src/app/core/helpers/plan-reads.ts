@@ -13,7 +13,7 @@ export interface PersonalRow {
 
 /**
  * The duty-plan reads the shared helpers need, so that the core does not import the plan feature.
- * `PlanService` implements it; the app config binds it with `{ provide: PlanReads, useExisting: PlanService }`.
+ * `PlanService` implements it; the app config binds it to `LazyPlanReads`, which loads the plan service.
  */
 @Injectable({ providedIn: 'root', useFactory: () => new UnboundPlanReads() })
 export abstract class PlanReads {

@@ -1,7 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { format } from 'date-fns';
 import {
   type Observable,
   defaultIfEmpty,
@@ -17,6 +16,7 @@ import {
 
 import { environment } from '../../../environments/environment';
 import { HelperService } from '../helpers/helper.service';
+import { localDayText } from '../helpers/server-date';
 import { HttpService, type MethodText } from '../http/http.service';
 import { MethodNames } from '../http/method-names';
 import type { ServerReply } from '../http/server-reply';
@@ -446,7 +446,7 @@ export class LoginService {
 
   /** The station the person belongs to today. */
   getPersonalStation(idPers: number | string): Observable<number | null> {
-    const today = format(new Date(), "yyyy-MM-dd'T00:00:00.000'");
+    const today = localDayText(new Date());
     return this.http
       .createRequest(MethodNames.oBlfEdithrsGetPersStationHistory, [String(idPers), today])
       .pipe(map((reply) => toNumberOrNull(firstResultOf(reply))));

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
+  EnvironmentInjector,
   OnDestroy,
   inject,
   viewChild,
@@ -10,7 +11,6 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom, timeout } from 'rxjs';
@@ -23,6 +23,7 @@ import { StorageService } from '../../core/storage/storage.service';
 import type { UserData } from '../../core/user/user-data';
 import { UserService } from '../../core/user/user.service';
 import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner.port';
+import { loadModalController } from '../../platform/modal/modal-controller.loader';
 import { Biometric } from '../../platform/biometric/biometric.port';
 import { SafeArea } from '../../platform/safe-area/safe-area.port';
 import { AlertService } from '../../core/feedback/alert/alert.service';
@@ -67,7 +68,7 @@ export class LoginPage implements AfterViewInit, OnDestroy {
   private readonly preloadLandingPage = inject(PRELOAD_LANDING_PAGE);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly translate = inject(TranslateService);
   private readonly biometric = inject(Biometric);
   private readonly safeArea = inject(SafeArea);
@@ -290,8 +291,11 @@ export class LoginPage implements AfterViewInit, OnDestroy {
   async onForgottenPasswordClicked(url: string): Promise<void> {
     this.unsubscribe();
     // Loaded on the tap: the form itself does not need the page, nor the alerts it brings.
-    const { ForgottenPasswordComponent } = await import('../forgotten-password');
-    const modal = await this.modals.create({
+    const [{ ForgottenPasswordComponent }, modals] = await Promise.all([
+      import('../forgotten-password'),
+      loadModalController(this.injector),
+    ]);
+    const modal = await modals.create({
       component: ForgottenPasswordComponent,
       componentProps: { url },
     });

@@ -1,16 +1,17 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 
+import { loadModalController } from '../modal/modal-controller.loader';
 import { DatePickerModalComponent } from './date-picker.modal';
 import type { DatePickerDialog, DatePickerOptions } from './date-picker.port';
 
 /** The dialog as an Ionic modal page; only its close button or a day ends it. */
 @Injectable()
 export class DatePickerDialogWeb implements DatePickerDialog {
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
 
   async pick(options: DatePickerOptions): Promise<Date | null> {
-    const modal = await this.modalController.create({
+    const modalController = await loadModalController(this.injector);
+    const modal = await modalController.create({
       component: DatePickerModalComponent,
       componentProps: { options },
       backdropDismiss: false,

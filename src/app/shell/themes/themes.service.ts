@@ -1,8 +1,8 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import Color, { type ColorInstance } from 'color';
 
 import { StorageService } from '../../core/storage/storage.service';
 import { StatusBar } from '../../platform/status-bar/status-bar.port';
+import { type Hsl, contrastRatio, darken, hslToRgb, lighten, parseHex, toHex } from './color-math';
 import { StatusBarUtil } from './status-bar.util';
 
 export enum ThemesEnum {
@@ -136,12 +136,12 @@ export class ThemesService {
         [`color-${name}-rgb`, RGB_TRIPLES[name]],
         [`color-${name}-contrast`, name === 'primary' ? '#fff' : this.contrast(value, 0.8)],
         [`color-${name}-contrast-rgb`, name === 'light' ? '0,0,0' : '255,255,255'],
-        [`color-${name}-shade`, hsl(Color(value).darken(0.1))],
-        [`color-${name}-tint`, hsl(Color(value).lighten(0.1))],
+        [`color-${name}-shade`, hsl(darken(value, 0.1))],
+        [`color-${name}-tint`, hsl(lighten(value, 0.1))],
       );
     }
     vars.push(
-      ['color-light-darker-shade', hsl(Color(c.light).darken(0.6))],
+      ['color-light-darker-shade', hsl(darken(c.light, 0.6))],
       ['color-light-contrast-less', this.contrast(c.light, 0.2)],
       ['color-light-contrast-medium', this.contrast(c.light, 0.4)],
     );
@@ -150,8 +150,7 @@ export class ThemesService {
 
   /** A dark colour lightened by `ratio`, a light one darkened by it. */
   contrast(color: string, ratio = 0.8): string {
-    const c = Color(color);
-    return hsl(isDark(c) ? c.lighten(ratio) : c.darken(ratio));
+    return hsl(isDark(color) ? lighten(color, ratio) : darken(color, ratio));
   }
 
   setColorVariables(themeName: string | null | undefined): void {
@@ -196,22 +195,21 @@ const THEME_PAGE_VARS = new Set(
 /** `color`, darkened in small steps until it has the text contrast on every background. */
 export function readableOn(color: string, backgrounds: readonly string[]): string {
   // Measured on the hex value that is written, not on the unrounded colour.
-  let c = Color(Color(color).hex());
-  for (let i = 0; i < 40 && backgrounds.some((b) => c.contrast(Color(b)) < MIN_TEXT_CONTRAST); i++) {
-    c = Color(c.darken(0.05).hex());
+  let c = toHex(parseHex(color));
+  for (let i = 0; i < 40 && backgrounds.some((b) => contrastRatio(c, b) < MIN_TEXT_CONTRAST); i++) {
+    c = toHex(hslToRgb(darken(c, 0.05)));
   }
-  return c.hex().toLowerCase();
+  return c.toLowerCase();
 }
 
 /** Dark when 0.299 R + 0.587 G + 0.114 B is below 128. */
-function isDark(c: ColorInstance): boolean {
-  const { r, g, b } = c.rgb().object();
+function isDark(color: string): boolean {
+  const [r, g, b] = parseHex(color);
   return 0.299 * r + 0.587 * g + 0.114 * b < 128;
 }
 
 /** Derived colours in HSL, to a tenth: exact enough that shading keeps its lightness steps. */
-function hsl(c: ColorInstance): string {
-  const { h, s, l } = c.hsl().object();
+function hsl([h, s, l]: Hsl): string {
   return `hsl(${tenth(h)}, ${tenth(s)}%, ${tenth(l)}%)`;
 }
 
