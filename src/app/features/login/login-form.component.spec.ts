@@ -189,7 +189,10 @@ describe('LoginFormComponent', () => {
     await t.type('login-url', ' https://x.example:8443 ');
     await t.type('login-username', 'u');
     await t.type('login-password', '  ');
-    (t.fixture.nativeElement as HTMLElement).querySelector('form')!.dispatchEvent(new Event('submit'));
+    const submit = new Event('submit', { cancelable: true });
+    (t.fixture.nativeElement as HTMLElement).querySelector('form')!.dispatchEvent(submit);
+    // The browser's own submit would reload the screen.
+    expect(submit.defaultPrevented).toBe(true);
     const expected = { dnsUrl: ' https://x.example:8443 ', username: 'u', password: '  ', rememberMe: false };
     expect(loginMode ? t.submitted : t.changed).toEqual([expected]);
     expect(loginMode ? t.changed : t.submitted).toEqual([]);

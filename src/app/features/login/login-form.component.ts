@@ -13,15 +13,11 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { qrCodeOutline } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 
 import { AppPlatform } from '../../core/login/app-platform';
@@ -60,7 +56,7 @@ function isDecodeFailure(text: string): boolean {
 @Component({
   selector: 'app-login-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonButton, IonIcon, IonCheckbox, TranslatePipe],
+  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonButton, TranslatePipe],
   templateUrl: './login-form.component.html',
   styleUrl: './login-form.component.scss',
 })
@@ -91,6 +87,7 @@ export class LoginFormComponent implements OnInit, OnDestroy {
     dnsUrl: requiredText(),
     username: requiredText(),
     password: requiredText(),
+    // Carried from the stored record to the next one; the form does not offer it.
     rememberMe: new FormControl(false, { nonNullable: true }),
   });
 
@@ -108,10 +105,6 @@ export class LoginFormComponent implements OnInit, OnDestroy {
   private recordSubscription: Subscription | undefined;
   private decodeSubscription: Subscription | undefined;
   private filled = false;
-
-  constructor() {
-    addIcons({ qrCodeOutline });
-  }
 
   ngOnInit(): void {
     this.recordSubscription = this.userService.userInformation.subscribe((record) => {
