@@ -1,6 +1,6 @@
 // A forwarding proxy that holds every request for a fixed time before passing it on, so each
 // request the app makes costs one round trip of a slow mobile network.
-import { createServer, request as forward } from 'node:http';
+import { Agent, createServer, request as forward } from 'node:http';
 
 /**
  * Starts a proxy in front of `target` (an http origin) on a free port; resolves with its port and a
@@ -9,6 +9,8 @@ import { createServer, request as forward } from 'node:http';
  */
 export function startLatencyProxy({ target, delayMs }) {
   const to = new URL(target);
+  // Connections to the target are kept, as the browser keeps its own: only the delay is added.
+  const agent = new Agent({ keepAlive: true });
   const server = createServer((req, res) => {
     const chunks = [];
     req.on('data', (chunk) => chunks.push(chunk));
@@ -19,6 +21,7 @@ export function startLatencyProxy({ target, delayMs }) {
             host: to.hostname,
             port: to.port,
             method: req.method,
+            agent,
             path: req.url,
             headers: { ...req.headers, host: to.host },
           },
@@ -42,6 +45,7 @@ export function startLatencyProxy({ target, delayMs }) {
         port: server.address().port,
         close: () =>
           new Promise((done) => {
+            agent.destroy();
             server.closeAllConnections();
             server.close(() => done());
           }),

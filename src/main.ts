@@ -9,4 +9,8 @@ if (environment.production) {
   enableProdMode();
 }
 
-bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));
+// The start runs as its own task, after the code has been evaluated: two shorter tasks keep the
+// phone responsive where one long one would block it.
+setTimeout(() => {
+  bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));
+});

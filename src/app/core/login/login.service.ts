@@ -148,6 +148,8 @@ export class LoginService {
     isSyncCalendarActive = false,
     showGreenUnderlining = false,
   ): Promise<LoginResponse> {
+    // The record is stored once the calls have answered; its store gets ready meanwhile.
+    this.storage.prepareUserInformation();
     try {
       return await this.runLogin(
         loginFormValue,

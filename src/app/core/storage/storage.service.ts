@@ -37,6 +37,11 @@ export class StorageService {
    * The two parts carry one stamp, and a part whose stamp differs is not read with the other: a write
    * that fails halfway never pairs one person's record with another's credentials.
    */
+  /** Readies the credential store for the coming `addUserInformation`; nothing waits for it. */
+  prepareUserInformation(): void {
+    void this.secureStore.prepare();
+  }
+
   async addUserInformation(record: UserData): Promise<UserData | undefined> {
     try {
       const plain: Record<string, unknown> = { ...record };

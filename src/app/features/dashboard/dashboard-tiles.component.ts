@@ -162,18 +162,13 @@ export class DashboardTilesComponent {
   private readonly zone = inject(NgZone);
   private engine: SliderEngine | null = null;
 
+  private destroyed = false;
+
   constructor() {
+    // The strip is wired after the tiles have been painted: setting it up takes longer than
+    // drawing them, and the first look at the dashboard should not wait for it.
     afterNextRender(() => {
-      this.engine = this.zone.runOutsideAngular(() =>
-        this.driver.create(
-          this.host().nativeElement,
-          { direction: 'horizontal', slidesPerView: 1, initialSlide: 0, loop: false },
-          {
-            settled: (index) => this.zone.run(() => this.settledIndex.set(index)),
-            touched: () => undefined,
-          },
-        ),
-      );
+      requestAnimationFrame(() => setTimeout(() => this.startEngine()));
     });
     // A new list of tiles changes the slides: the strip measures them again.
     afterRenderEffect(() => {
@@ -181,9 +176,24 @@ export class DashboardTilesComponent {
       this.engine?.update();
     });
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
       this.engine?.destroy();
       this.engine = null;
     });
+  }
+
+  private startEngine(): void {
+    if (this.destroyed) return;
+    this.engine = this.zone.runOutsideAngular(() =>
+      this.driver.create(
+        this.host().nativeElement,
+        { direction: 'horizontal', slidesPerView: 1, initialSlide: 0, loop: false },
+        {
+          settled: (index) => this.zone.run(() => this.settledIndex.set(index)),
+          touched: () => undefined,
+        },
+      ),
+    );
   }
 
   protected slideTo(index: number): void {

@@ -241,8 +241,10 @@ describe('DashboardPage', () => {
   it('lays the tile pages on a one-page strip without wrap-around', async () => {
     const { publish } = await setup();
     await publish(tiles(1, 2, 3, 4, 5));
-    const engine = TestBed.inject(FakeSliderDriver).engines[0];
-    expect(engine.options).toMatchObject({
+    // The strip is set up after the tiles are painted.
+    const driver = TestBed.inject(FakeSliderDriver);
+    await vi.waitFor(() => expect(driver.engines).toHaveLength(1));
+    expect(driver.engines[0].options).toMatchObject({
       slidesPerView: 1,
       loop: false,
       initialSlide: 0,

@@ -184,7 +184,9 @@ export class LoginPage implements AfterViewInit, OnDestroy {
     this.loginStarted = true;
     // The page's code downloads while the login's calls run, not after them.
     this.preloadLandingPage();
-    await this.loader.presentLoading();
+    // The overlay is drawn while the first call is on its way: it blocks the screen from this
+    // moment, and the loader closes it only after it has shown.
+    const overlay = this.loader.presentLoading().catch((error: unknown) => this.record(error));
     this.userService.isFirstLogin = false;
     this.unsubscribe();
     const normalised: LoginFormValue = { ...value, dnsUrl: String(this.checkLoginUrl(value.dnsUrl)) };
@@ -199,6 +201,7 @@ export class LoginPage implements AfterViewInit, OnDestroy {
     } catch (error) {
       this.record(error);
     }
+    await overlay;
     if (response.loginStatus === LoginResponseEnum.SUCCESS) await this.afterSuccess();
     else await this.tellFailure(response);
   }

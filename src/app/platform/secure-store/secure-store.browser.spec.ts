@@ -55,6 +55,18 @@ describe('SecureStore in the browser', () => {
     }
   });
 
+  it('makes one key however many writes start at once, and later writes keep it', async () => {
+    const save = vi.spyOn(IndexedDbCryptoKeyStore.prototype, 'save');
+    const store = freshStore();
+    await Promise.all([store.prepare(), store.prepare(), store.set('other', 'x')]);
+    expect(save).toHaveBeenCalledTimes(1);
+    await store.set('user', secret);
+    expect(save).toHaveBeenCalledTimes(1);
+    const reloaded = freshStore();
+    expect([await reloaded.get('user'), await reloaded.get('other')]).toEqual([secret, 'x']);
+    save.mockRestore();
+  });
+
   it('removes a value', async () => {
     const store = freshStore();
     await store.set('user', secret);

@@ -22,6 +22,10 @@ export class SecureStoreFake implements SecureStore {
     this.values.delete(key);
     return Promise.resolve();
   }
+
+  prepare(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 export function provideSecureStoreFake(fake = new SecureStoreFake()) {

@@ -20,4 +20,7 @@ export abstract class SecureStore {
   abstract get(key: string): Promise<string | null>;
   abstract set(key: string, value: string): Promise<void>;
   abstract remove(key: string): Promise<void>;
+
+  /** Readies what the next write needs, so that it does not wait for it then; never fails. */
+  abstract prepare(): Promise<void>;
 }

@@ -80,6 +80,14 @@ export class SecureStoreWeb implements SecureStore {
     return this.preferences.remove(PREFIX + name);
   }
 
+  /** Reads or makes the key (IndexedDB and WebCrypto take their time) before the first write. */
+  prepare(): Promise<void> {
+    return this.encryptionKey(true).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   /**
    * The key, read once per run. "No key yet" and "the key could not be read" differ: only the first
    * makes a new key, and only when writing; a failed read or creation is not kept, so the next call
@@ -90,8 +98,12 @@ export class SecureStoreWeb implements SecureStore {
       this.key = undefined;
       throw error;
     });
-    const loaded = await this.key;
+    const pending = this.key;
+    const loaded = await pending;
     if (loaded || !create) return loaded;
+    // Another write may have started making the key meanwhile: two keys would leave the values
+    // written with the first unreadable.
+    if (this.key !== pending) return this.encryptionKey(create);
     this.key = this.createKey().catch((error: unknown) => {
       this.key = undefined;
       throw error;
