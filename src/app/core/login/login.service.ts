@@ -15,8 +15,8 @@ import {
 } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { HelperService } from '../helpers/helper.service';
 import { localDayText } from '../helpers/server-date';
+import { encodePassword } from '../helpers/server-values';
 import { HttpService, type MethodText } from '../http/http.service';
 import { MethodNames } from '../http/method-names';
 import type { ServerReply } from '../http/server-reply';
@@ -131,7 +131,6 @@ export class LoginService {
   private readonly storage = inject(StorageService);
   private readonly settings = inject(SettingsService);
   private readonly versionGate = inject(KorvaneVersionValidatorService);
-  private readonly helper = inject(HelperService);
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(AppPlatform);
 
@@ -186,7 +185,7 @@ export class LoginService {
     // Person login.
     this.userService.serverURL = this.url;
     this.http.apiUrl = this.url;
-    const encodedPassword = this.helper.encodePassword(form.password ?? '');
+    const encodedPassword = encodePassword(form.password ?? '');
     this.userService.password = encodedPassword;
     let reply: LoginReplyRow | null;
     try {
@@ -486,10 +485,7 @@ export class LoginService {
 
   /** Sets a new password; the server receives only its encoded form. 1 when it was set. */
   setPersonPassword(pass: string, idPers: number | string): Observable<unknown> {
-    return this.firstResult(MethodNames.oBlpUsersSetPersonPassword, [
-      idPers,
-      this.helper.encodePassword(pass),
-    ]);
+    return this.firstResult(MethodNames.oBlpUsersSetPersonPassword, [idPers, encodePassword(pass)]);
   }
 
   /** 1 when the server has a mail server in use. */

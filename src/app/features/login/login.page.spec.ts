@@ -6,8 +6,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, of, throwError } from 'rxjs';
 
-import { checkUrl } from '../../core/helpers/server-values';
-import { HelperService } from '../../core/helpers/helper.service';
 import { AppPlatform, type AppPlatformName } from '../../core/login/app-platform';
 import { FakeAppPlatform } from '../../core/login/app-platform.fake';
 import { type LoginFormValue, type LoginResponse, LoginResponseEnum } from '../../core/login/login.models';
@@ -122,7 +120,6 @@ async function setup(
       { provide: ModalController, useValue: fakes.modals },
       { provide: UserService, useValue: user },
       { provide: LoginService, useValue: fakes.login },
-      { provide: HelperService, useValue: { checkUrl } },
       {
         provide: StorageService,
         useValue: {

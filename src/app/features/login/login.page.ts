@@ -15,7 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom, timeout } from 'rxjs';
 
-import { HelperService } from '../../core/helpers/helper.service';
+import { checkUrl } from '../../core/helpers/server-values';
 import { AppPlatform } from '../../core/login/app-platform';
 import { type LoginFormValue, type LoginResponse, LoginResponseEnum } from '../../core/login/login.models';
 import { LoginService } from '../../core/login/login.service';
@@ -58,7 +58,6 @@ export class LoginPage implements AfterViewInit, OnDestroy {
   private readonly userService = inject(UserService);
   private readonly loginService = inject(LoginService);
   private readonly storage = inject(StorageService);
-  private readonly helper = inject(HelperService);
   private readonly loader = inject(LoaderService);
   private readonly alertService = inject(AlertService);
   private readonly crashlytics = inject(CrashlyticsService);
@@ -315,7 +314,7 @@ export class LoginPage implements AfterViewInit, OnDestroy {
   }
 
   checkLoginUrl(url: string): string {
-    return String(this.helper.checkUrl(url));
+    return String(checkUrl(url));
   }
 
   unsubscribe(): void {
