@@ -30,18 +30,30 @@ class HostComponent {
 describe('side menu view', () => {
   let roots: string[];
   let closed: number;
+  let events: string[];
+  let animatingPolls: number;
 
   beforeEach(() => {
     roots = [];
     closed = 0;
+    events = [];
+    animatingPolls = 0;
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         provideTranslateService({ fallbackLang: 'en' }),
-        { provide: MenuController, useValue: { close: () => Promise.resolve(void closed++) } },
+        {
+          provide: MenuController,
+          useValue: {
+            close: () => Promise.resolve(void (closed++, events.push('close'))),
+            isAnimating: () => Promise.resolve(animatingPolls-- > 0),
+          },
+        },
         {
           provide: NavController,
-          useValue: { navigateRoot: (url: string) => Promise.resolve(void roots.push(url)) },
+          useValue: {
+            navigateRoot: (url: string) => Promise.resolve(void (roots.push(url), events.push('root'))),
+          },
         },
       ],
     });
@@ -63,6 +75,16 @@ describe('side menu view', () => {
     byTestId('menu-entry-/plan')!.click();
     await settle();
     expect([closed, roots]).toEqual([1, ['/plan']]);
+  });
+
+  it('a tap while the menu still slides in closes it once the slide ends, then opens the entry', async () => {
+    animatingPolls = 3;
+    const { byTestId } = render([MenuEntries.plan()]);
+    byTestId('menu-entry-/plan')!.click();
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(events).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(events).toEqual(['close', 'root']);
   });
 
   it('ignores taps on a disabled entry and a disabled group', async () => {
@@ -90,7 +112,10 @@ describe('side menu view', () => {
       providers: [
         provideRouter([]),
         provideTranslateService({ fallbackLang: 'en' }),
-        { provide: MenuController, useValue: { close: () => Promise.resolve() } },
+        {
+          provide: MenuController,
+          useValue: { close: () => Promise.resolve(), isAnimating: () => Promise.resolve(false) },
+        },
         { provide: NavController, useValue: { navigateRoot: () => Promise.resolve() } },
       ],
     });

@@ -58,11 +58,18 @@ export class SideMenuComponent {
   /** Opens the entry as the new root page, replacing the current history entry. */
   protected async open(page: MenuPage): Promise<void> {
     if (page.disabled || !page.url) return;
-    await this.menu.close();
+    await this.closeMenu();
     await this.nav.navigateRoot(page.url, { replaceUrl: true });
   }
 
+  /**
+   * A tap while the menu still slides in finds no open menu to close, and the menu would stay
+   * open over the next page; so the slide is waited for first (bounded, it takes a few frames).
+   */
   protected async closeMenu(): Promise<void> {
+    for (let waited = 0; waited < 1_000 && (await this.menu.isAnimating()); waited += 25) {
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
     await this.menu.close();
   }
 
@@ -72,7 +79,7 @@ export class SideMenuComponent {
   }
 
   protected async onLogout(): Promise<void> {
-    await this.menu.close();
+    await this.closeMenu();
     this.logout.emit();
   }
 }
