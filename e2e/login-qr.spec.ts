@@ -52,8 +52,9 @@ test('a picture without a QR code tells so and leaves the address as it was', as
   await form.url.fill('https://typed.example');
 
   await chooseQrPicture(page, picture);
-  const alert = page.getByRole('alertdialog');
-  await expect(alert).toContainText('No QR code could be read from this picture.');
+  // The choice may still be on its way out when the message comes.
+  const alert = page.getByRole('alertdialog', { name: 'No QR code could be read from this picture.' });
+  await expect(alert).toBeVisible();
   await expect(form.url).toHaveValue('https://typed.example');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });

@@ -147,8 +147,8 @@ describe('ChangeLoginInformationPage', () => {
     const { fixture } = await setup();
     const form = fixture.debugElement.nativeElement.querySelector('app-login-form');
     expect(form).not.toBeNull();
-    const inputs = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')].map(
-      (i) => (i as HTMLElement & { value: string }).value,
+    const inputs = [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-login-form input')].map(
+      (i) => (i as HTMLInputElement).value,
     );
     expect(inputs).toEqual(['https://k.example/mobile/', 'anna.berg', 'old']);
   });

@@ -1,4 +1,5 @@
 export { LOGIN_ROUTES } from './login.routes';
 export { LoginPage } from './login.page';
-export { LoginFormComponent, SCANNER_ACTIVE_CLASS } from './login-form.component';
+export { LoginFormComponent } from './login-form.component';
+export { SCANNER_ACTIVE_CLASS } from './scanner-active';
 export { loginOutcomeMessage, type LoginMessage } from './login-messages';

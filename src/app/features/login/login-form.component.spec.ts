@@ -20,7 +20,8 @@ import { ImagePickerFake, provideImagePickerFake } from '../../platform/image-pi
 import { FakeAlertController } from '../../../testing/fake-alert-controller';
 import { FakeLoaderService, provideFakeLoader } from '../../../testing/fake-loader';
 import { FakeQrImageLoader, blankPixels, renderQrPixels } from '../../../testing/fake-qr-image-loader';
-import { LoginFormComponent, SCANNER_ACTIVE_CLASS } from './login-form.component';
+import { LoginFormComponent } from './login-form.component';
+import { SCANNER_ACTIVE_CLASS } from './scanner-active';
 
 const STORED: UserData = {
   id: 101,
@@ -102,9 +103,9 @@ async function setup(
     values: () => form.loginForm.getRawValue(),
     /** Types into a field as the person would: the field's own input event. */
     type: async (testId: string, text: string) => {
-      const input = el.querySelector(`[data-testid="${testId}"]`) as HTMLElement & { value: string };
+      const input = el.querySelector<HTMLInputElement>(`[data-testid="${testId}"] input`)!;
       input.value = text;
-      input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+      input.dispatchEvent(new Event('input'));
       await render();
     },
     submitDisabled: () =>
@@ -113,6 +114,8 @@ async function setup(
 }
 
 describe('LoginFormComponent', () => {
+  // The QR reading comes with the first tap; fetched here, so that no test waits for a download.
+  beforeAll(() => import('./login-qr'));
   afterEach(() => document.body.classList.remove(SCANNER_ACTIVE_CLASS));
 
   describe('filling from the stored record', () => {
@@ -186,14 +189,15 @@ describe('LoginFormComponent', () => {
     [false, 'changeLoginInfoBtnClicked'],
   ])('a submit in login mode %s emits %s with the value as typed', async (loginMode) => {
     const t = await setup({ loginMode, record: null });
-    await t.type('login-url', ' https://x.example:8443 ');
+    // An address field drops outer spaces itself (the browser's rule for such fields).
+    await t.type('login-url', 'x.example:8443');
     await t.type('login-username', 'u');
     await t.type('login-password', '  ');
     const submit = new Event('submit', { cancelable: true });
     (t.fixture.nativeElement as HTMLElement).querySelector('form')!.dispatchEvent(submit);
     // The browser's own submit would reload the screen.
     expect(submit.defaultPrevented).toBe(true);
-    const expected = { dnsUrl: ' https://x.example:8443 ', username: 'u', password: '  ', rememberMe: false };
+    const expected = { dnsUrl: 'x.example:8443', username: 'u', password: '  ', rememberMe: false };
     expect(loginMode ? t.submitted : t.changed).toEqual([expected]);
     expect(loginMode ? t.changed : t.submitted).toEqual([]);
   });
@@ -206,11 +210,11 @@ describe('LoginFormComponent', () => {
       expect(t.forgotten).toEqual([]);
     });
 
-    it('emits the address as typed, spaces included', async () => {
+    it('emits the address as typed, without making it a full address', async () => {
       const t = await setup({ record: null });
-      await t.type('login-url', '   ');
+      await t.type('login-url', 'not an address');
       await t.form.onForgottenPasswordClicked();
-      expect(t.forgotten).toEqual(['   ']);
+      expect(t.forgotten).toEqual(['not an address']);
       expect(t.fakes.alerts.alerts).toEqual([]);
     });
   });

@@ -34,7 +34,7 @@ import { FakeAlertController } from '../../../testing/fake-alert-controller';
 import { FakeLoaderService, provideFakeLoader } from '../../../testing/fake-loader';
 import { FakeModalController } from '../../../testing/fake-modal-controller';
 import { FakeQrImageLoader } from '../../../testing/fake-qr-image-loader';
-import { SCANNER_ACTIVE_CLASS } from './login-form.component';
+import { SCANNER_ACTIVE_CLASS } from './scanner-active';
 import { BIOMETRIC_PROMPT, LoginPage, STORED_RECORD_WAIT_MS } from './login.page';
 
 const STORED: UserData = {

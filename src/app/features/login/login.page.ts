@@ -8,8 +8,6 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -34,7 +32,8 @@ import { PRELOAD_LANDING_PAGE } from '../../shell/start/landing-page';
 import { RequestedPageService } from '../../shell/start/requested-page';
 import { StatusBarUtil } from '../../shell/themes/status-bar.util';
 import { ThemesService } from '../../shell/themes/themes.service';
-import { LoginFormComponent, SCANNER_ACTIVE_CLASS } from './login-form.component';
+import { LoginFormComponent } from './login-form.component';
+import { SCANNER_ACTIVE_CLASS } from './scanner-active';
 import { loginOutcomeMessage } from './login-messages';
 
 /** How long the first visit waits for the stored record of the last login. */
@@ -50,7 +49,7 @@ export const BIOMETRIC_PROMPT = { reason: 'For easy log in', negativeButtonText:
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, LoginFormComponent, TranslatePipe],
+  imports: [LoginFormComponent, TranslatePipe],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })

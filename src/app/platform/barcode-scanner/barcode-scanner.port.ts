@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 
-import { BarcodeScannerWeb } from './barcode-scanner.web';
+import { lazyImplementation } from '../lazy/lazy-implementation';
 
 /**
  * The camera permission as the scanner reports it: granted; denied for good (only the phone's
@@ -15,7 +15,7 @@ export interface ScanResult {
 }
 
 /** Live QR-code scanning with the camera; the camera picture shows behind the app. */
-@Injectable({ providedIn: 'root', useClass: BarcodeScannerWeb })
+@Injectable({ providedIn: 'root', useFactory: () => new BarcodeScannerLoader() })
 export abstract class BarcodeScanner {
   /** The camera permission; with `ask`, the person is asked when it has not been decided yet. */
   abstract checkPermission(ask: boolean): Promise<CameraPermission>;
@@ -26,4 +26,27 @@ export abstract class BarcodeScanner {
   abstract startScan(): Promise<ScanResult>;
   /** Stops a running scan, which then ends without content; does nothing when none runs. */
   abstract stopScan(): Promise<void>;
+}
+
+/** The browser's scanner, its code (camera and decoder) fetched with the first call. */
+class BarcodeScannerLoader implements BarcodeScanner {
+  private readonly scanner = lazyImplementation(inject(EnvironmentInjector), () =>
+    import('./barcode-scanner.web').then((m) => m.BarcodeScannerWeb),
+  );
+
+  async checkPermission(ask: boolean): Promise<CameraPermission> {
+    return (await this.scanner()).checkPermission(ask);
+  }
+  async hideBackground(): Promise<void> {
+    return (await this.scanner()).hideBackground();
+  }
+  async showBackground(): Promise<void> {
+    return (await this.scanner()).showBackground();
+  }
+  async startScan(): Promise<ScanResult> {
+    return (await this.scanner()).startScan();
+  }
+  async stopScan(): Promise<void> {
+    return (await this.scanner()).stopScan();
+  }
 }
