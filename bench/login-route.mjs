@@ -94,7 +94,8 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+// kB as 1000 bytes, the unit of the goals.
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
 async function resetDemo() {
   await fetch(`http://127.0.0.1:${DEMO_PORT}/__demo/reset`, { method: 'POST' });

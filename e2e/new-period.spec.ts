@@ -173,6 +173,8 @@ test.describe('the current editor', () => {
     await submit(page).click();
     await expect(alertBox(page)).toContainText('night shift');
     await alertBox(page).getByRole('button', { name: 'No' }).click();
+    // The next question must not meet this one on its way out.
+    await expect(alertBox(page)).toHaveCount(0);
     await expect(submit(page)).not.toHaveAttribute('aria-disabled', 'true');
     expect(await writes(request)).not.toContain('oBLF_DPLAN.setDplanPeriod4Net');
     await submit(page).click();

@@ -1,4 +1,3 @@
-import { DecimalPipe } from '@angular/common';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
@@ -58,7 +57,6 @@ export const AppModule: ApplicationConfig = {
       // the server interceptors.
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json', useHttpBackend: true }),
     }),
-    DecimalPipe,
     // The core's helpers read plan data through this port, so the core does not import the plan feature.
     { provide: PlanReads, useClass: LazyPlanReads },
     // Most logins end on the dashboard; the same import as its route, so it is fetched once.

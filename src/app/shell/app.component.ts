@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  EnvironmentInjector,
+  OnInit,
+  Type,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -19,7 +28,7 @@ import { SignInService, SignInValidationEnum, StationOptionNames } from '../data
 import { BackButton } from '../platform/back-button/back-button.port';
 import { AlertService } from '../core/feedback/alert/alert.service';
 import { CrashlyticsService } from '../core/feedback/crashlytics/crashlytics.service';
-import { DashboardService } from './dashboard/dashboard.service';
+import { DashboardFunctionalities } from './dashboard/dashboard-functionalities';
 import { GlobalizationService } from './globalization/globalization.service';
 import { MenuPage } from './menu/menu-page';
 import {
@@ -33,7 +42,7 @@ import {
 } from './menu/menu-rights';
 import { SideMenuComponent } from './menu/side-menu.component';
 import { NetworkService } from '../core/feedback/network/network.service';
-import { OfflineSigninUploadService } from './offline-upload/offline-signin-upload.service';
+import type { OfflineSigninUploadService } from './offline-upload/offline-signin-upload.service';
 import { PushRegistration } from './push-registration';
 import { StatusBarUtil } from './themes/status-bar.util';
 import { ThemesEnum, ThemesService } from './themes/themes.service';
@@ -80,8 +89,8 @@ export class AppComponent implements OnInit {
   private readonly alertService = inject(AlertService);
   private readonly network = inject(NetworkService);
   private readonly crashlytics = inject(CrashlyticsService);
-  private readonly dashboard = inject(DashboardService);
-  private readonly uploader = inject(OfflineSigninUploadService);
+  private readonly dashboard = inject(DashboardFunctionalities);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly backButton = inject(BackButton);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
@@ -108,6 +117,8 @@ export class AppComponent implements OnInit {
   /** Counts reactions; a reaction overtaken by a newer record stops writing. */
   private reactionCount = 0;
   private errorCodesShown = false;
+  private dashboardService: Promise<unknown> | undefined;
+  private uploader: Promise<OfflineSigninUploadService> | undefined;
   private readonly subscriptions = new Subscription();
 
   constructor() {
@@ -172,6 +183,7 @@ export class AppComponent implements OnInit {
   // ---- logged-in records -------------------------------------------------------------------
 
   private async onLoggedInRecord(record: UserData): Promise<void> {
+    this.startLoggedInServices();
     const reaction = ++this.reactionCount;
     const current = () => reaction === this.reactionCount;
     const rights = record.commonRightsArr;
@@ -232,6 +244,34 @@ export class AppComponent implements OnInit {
     this.signIn.validationType = type;
   }
 
+  /**
+   * Services of a logged-in person, their code fetched with the first login rather than with the
+   * login screen: the dashboard's service, which reads the person's tile and value order as soon as
+   * the login is known (its code comes with the dashboard's, fetched at the login's tap), and the
+   * upload of offline clock events.
+   */
+  private startLoggedInServices(): void {
+    this.dashboardService ??= this.loadService(
+      () => import('./dashboard/dashboard.service').then((m) => m.DashboardService),
+      () => (this.dashboardService = undefined),
+    );
+    this.uploader ??= this.loadService(
+      () =>
+        import('./offline-upload/offline-signin-upload.service').then((m) => m.OfflineSigninUploadService),
+      () => (this.uploader = undefined),
+    );
+  }
+
+  /** The root's instance of a service fetched on demand; a failed download is tried again later. */
+  private loadService<T>(load: () => Promise<Type<T>>, forget: () => void): Promise<T> {
+    const loading = load().then((type) => this.injector.get(type));
+    loading.catch((error: unknown) => {
+      forget();
+      this.record(error);
+    });
+    return loading;
+  }
+
   /** A failed step is recorded and the reaction goes on with the values it has. */
   private async step(run: () => Promise<void>): Promise<void> {
     try {
@@ -265,7 +305,7 @@ export class AppComponent implements OnInit {
   private placeVersionEntries(rights: PersCommonRightRow[] | null | undefined): void {
     const pages = placeVersionEntries(this.appPages(), rights, this.serverFrom);
     this.appPages.set(pages);
-    this.dashboard.functionalities.next(dashboardFunctionalities(pages));
+    this.dashboard.list.next(dashboardFunctionalities(pages));
     if (this.serverFrom(MenuVersions.offlineUpload)) this.offlineSigninSubscriptions();
     if (this.serverFrom(MenuVersions.planLessStations)) {
       // Nothing waits for this; a failure keeps the stations held (the gateway has reported it).
@@ -365,11 +405,16 @@ export class AppComponent implements OnInit {
   // ---- offline clock events ----------------------------------------------------------------
 
   offlineSigninSubscriptions(): void {
-    this.uploader.offlineSigninSubscriptions();
+    this.startLoggedInServices();
+    void this.uploader?.then(
+      (uploader) => uploader.offlineSigninSubscriptions(),
+      () => undefined,
+    );
   }
 
-  handleOfflineSigninUpload(): Promise<void> {
-    return this.uploader.handleOfflineSigninUpload();
+  async handleOfflineSigninUpload(): Promise<void> {
+    this.startLoggedInServices();
+    await (await this.uploader)?.handleOfflineSigninUpload();
   }
 
   // ---- back button and logout --------------------------------------------------------------

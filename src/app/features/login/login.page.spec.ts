@@ -26,7 +26,7 @@ import { SafeAreaFake, provideSafeAreaFake } from '../../platform/safe-area/safe
 import { StatusBarFake } from '../../platform/status-bar/status-bar.fake';
 import { AlertService } from '../../core/feedback/alert/alert.service';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
-import { FcmService } from '../../shell/push';
+import { PushRegistration } from '../../shell/push-registration';
 import { PRELOAD_LANDING_PAGE } from '../../shell/start/landing-page';
 import { StatusBarUtil } from '../../shell/themes/status-bar.util';
 import { ThemesService } from '../../shell/themes/themes.service';
@@ -128,7 +128,7 @@ async function setup(
         },
       },
       { provide: AppPlatform, useValue: new FakeAppPlatform(opts.platform ?? 'web') },
-      { provide: FcmService, useValue: fakes.fcm },
+      { provide: PushRegistration, useValue: fakes.fcm },
       { provide: PRELOAD_LANDING_PAGE, useValue: () => void fakes.preloads.push(fakes.login.logins.length) },
       { provide: ThemesService, useValue: { primaryColor: '#3880ff', backgroundColor: '#f4f5f8' } },
       {

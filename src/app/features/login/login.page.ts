@@ -27,7 +27,7 @@ import { SafeArea } from '../../platform/safe-area/safe-area.port';
 import { AlertService } from '../../core/feedback/alert/alert.service';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
-import { FcmService } from '../../shell/push';
+import { PushRegistration } from '../../shell/push-registration';
 import { PRELOAD_LANDING_PAGE } from '../../shell/start/landing-page';
 import { RequestedPageService } from '../../shell/start/requested-page';
 import { StatusBarUtil } from '../../shell/themes/status-bar.util';
@@ -61,7 +61,7 @@ export class LoginPage implements AfterViewInit, OnDestroy {
   private readonly alertService = inject(AlertService);
   private readonly crashlytics = inject(CrashlyticsService);
   private readonly themes = inject(ThemesService);
-  private readonly fcm = inject(FcmService);
+  private readonly push = inject(PushRegistration);
   private readonly requestedPage = inject(RequestedPageService);
   private readonly preloadLandingPage = inject(PRELOAD_LANDING_PAGE);
   private readonly nav = inject(NavController);
@@ -221,7 +221,7 @@ export class LoginPage implements AfterViewInit, OnDestroy {
       await this.nav.navigateForward('change-password', { state: { redirected: true } });
       return;
     }
-    await this.nav.navigateRoot(this.fcm.screenToLoad || this.requestedPage.take() || 'dashboard');
+    await this.nav.navigateRoot(this.push.screenToLoad || this.requestedPage.take() || 'dashboard');
   }
 
   /** Stored credentials that no longer decrypt: say why the password must be typed again. */

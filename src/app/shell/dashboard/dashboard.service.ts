@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { BehaviorSubject, Observable, filter, firstValueFrom, map } from 'rxjs';
+import { Observable, filter, firstValueFrom, map } from 'rxjs';
 
 import { HttpService } from '../../core/http/http.service';
 import { MethodNames } from '../../core/http/method-names';
@@ -19,6 +19,7 @@ import {
   orderItems,
   reconcile,
 } from './dashboard-order';
+import { DashboardFunctionalities } from './dashboard-functionalities';
 
 export {
   MAX_DASHBOARD_MONTHLY_VALUES,
@@ -26,20 +27,7 @@ export {
   PersRegSettingsVariablesEnum,
 } from './dashboard-order';
 export type { DashboardOrderSettings } from './dashboard-order';
-
-/** Ids of the side-menu entries that can be dashboard tiles (the `MenuPage` id). */
-export enum FunctionalitiesEnum {
-  Plan = 1,
-  Reports = 2,
-  MonthlyValues = 3,
-  RequestLeaving = 4,
-  Wishes = 5,
-  Attendance = 6,
-  SignIn = 7,
-  PersonalActivities = 8,
-  ShiftVacantRequests = 9,
-  ReportAbsence = 10,
-}
+export { FunctionalitiesEnum } from './dashboard-functionalities';
 
 /** The person a reconciliation reads and writes for, fixed when it starts. */
 interface PersonContext {
@@ -59,7 +47,7 @@ export class DashboardService {
   private readonly versions = inject(KorvaneVersionValidatorService);
 
   /** The side menu publishes each build here; new listeners get the latest list at once. */
-  readonly functionalities = new BehaviorSubject<MenuPage[]>([]);
+  readonly functionalities = inject(DashboardFunctionalities).list;
 
   /** Person id as decimal text. */
   idPers = '';

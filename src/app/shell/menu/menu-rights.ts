@@ -1,5 +1,5 @@
 import { PersCommonRight, getRightValue } from '../../core/login/login.models';
-import { FunctionalitiesEnum } from '../dashboard/dashboard.service';
+import { FunctionalitiesEnum } from '../dashboard/dashboard-functionalities';
 import { MenuPage, SETTINGS_GROUP_ID } from './menu-page';
 
 type Rights = readonly Pick<PersCommonRight, 'R_NAME' | 'VARVALUE'>[] | null | undefined;
