@@ -202,6 +202,15 @@ export class LoginFormComponent implements OnInit, OnDestroy {
     await (await this.qr()).scan();
   }
 
+  /** True when the camera may be used; a refusal for good offers the way to the app's settings. */
+  async checkPermission(): Promise<boolean> {
+    return (await this.qr()).checkPermission();
+  }
+
+  async presentAlertThatNavigatesTheUserToTheCameraPermissions(): Promise<void> {
+    await (await this.qr()).presentAlertThatNavigatesTheUserToTheCameraPermissions();
+  }
+
   /** The QR code reading, its code fetched with the first tap on the QR button. */
   private qr(): Promise<LoginQrReader> {
     if (!this.qrReader) {

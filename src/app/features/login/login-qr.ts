@@ -107,7 +107,7 @@ export class LoginQrReader {
   }
 
   /** True when the camera may be used; a refusal for good offers the way to the app's settings. */
-  private async checkPermission(): Promise<boolean> {
+  async checkPermission(): Promise<boolean> {
     let permission: Awaited<ReturnType<BarcodeScanner['checkPermission']>>;
     try {
       permission = await this.scanner.checkPermission(true);
@@ -116,11 +116,11 @@ export class LoginQrReader {
       return false;
     }
     if (permission === 'granted') return true;
-    if (permission === 'denied') void this.offerCameraSettings();
+    if (permission === 'denied') void this.presentAlertThatNavigatesTheUserToTheCameraPermissions();
     return false;
   }
 
-  private async offerCameraSettings(): Promise<void> {
+  async presentAlertThatNavigatesTheUserToTheCameraPermissions(): Promise<void> {
     const [header, ok, settings] = await Promise.all(
       ['text.13282', 'text.3000', 'text.1941'].map((k) => this.text(k)),
     );
