@@ -4,7 +4,6 @@ import {
   DestroyRef,
   EnvironmentInjector,
   OnInit,
-  Type,
   inject,
   signal,
 } from '@angular/core';
@@ -26,6 +25,7 @@ import { VERSION } from '../core/version/app-constants';
 import { KorvaneVersionValidatorService } from '../core/version/korvane-version-validator.service';
 import { SignInService, SignInValidationEnum, StationOptionNames } from '../data/sign-in/index';
 import { BackButton } from '../platform/back-button/back-button.port';
+import { loadOnce } from '../platform/lazy/load-once';
 import { AlertService } from '../core/feedback/alert/alert.service';
 import { CrashlyticsService } from '../core/feedback/crashlytics/crashlytics.service';
 import { DashboardFunctionalities } from './dashboard/dashboard-functionalities';
@@ -42,7 +42,6 @@ import {
 } from './menu/menu-rights';
 import { SideMenuComponent } from './menu/side-menu.component';
 import { NetworkService } from '../core/feedback/network/network.service';
-import type { OfflineSigninUploadService } from './offline-upload/offline-signin-upload.service';
 import { PushRegistration } from './push-registration';
 import { StatusBarUtil } from './themes/status-bar.util';
 import { ThemesEnum, ThemesService } from './themes/themes.service';
@@ -117,8 +116,6 @@ export class AppComponent implements OnInit {
   /** Counts reactions; a reaction overtaken by a newer record stops writing. */
   private reactionCount = 0;
   private errorCodesShown = false;
-  private dashboardService: Promise<unknown> | undefined;
-  private uploader: Promise<OfflineSigninUploadService> | undefined;
   private readonly subscriptions = new Subscription();
 
   constructor() {
@@ -251,26 +248,18 @@ export class AppComponent implements OnInit {
    * upload of offline clock events.
    */
   private startLoggedInServices(): void {
-    this.dashboardService ??= this.loadService(
-      () => import('./dashboard/dashboard.service').then((m) => m.DashboardService),
-      () => (this.dashboardService = undefined),
-    );
-    this.uploader ??= this.loadService(
-      () =>
-        import('./offline-upload/offline-signin-upload.service').then((m) => m.OfflineSigninUploadService),
-      () => (this.uploader = undefined),
-    );
+    this.dashboardService().catch((error: unknown) => this.record(error));
+    this.uploader().catch((error: unknown) => this.record(error));
   }
 
-  /** The root's instance of a service fetched on demand; a failed download is tried again later. */
-  private loadService<T>(load: () => Promise<Type<T>>, forget: () => void): Promise<T> {
-    const loading = load().then((type) => this.injector.get(type));
-    loading.catch((error: unknown) => {
-      forget();
-      this.record(error);
-    });
-    return loading;
-  }
+  private readonly dashboardService = loadOnce(() =>
+    import('./dashboard/dashboard.service').then((m) => this.injector.get(m.DashboardService)),
+  );
+  private readonly uploader = loadOnce(() =>
+    import('./offline-upload/offline-signin-upload.service').then((m) =>
+      this.injector.get(m.OfflineSigninUploadService),
+    ),
+  );
 
   /** A failed step is recorded and the reaction goes on with the values it has. */
   private async step(run: () => Promise<void>): Promise<void> {
@@ -406,7 +395,8 @@ export class AppComponent implements OnInit {
 
   offlineSigninSubscriptions(): void {
     this.startLoggedInServices();
-    void this.uploader?.then(
+    // A failed download was recorded by the start above.
+    this.uploader().then(
       (uploader) => uploader.offlineSigninSubscriptions(),
       () => undefined,
     );
@@ -414,7 +404,7 @@ export class AppComponent implements OnInit {
 
   async handleOfflineSigninUpload(): Promise<void> {
     this.startLoggedInServices();
-    await (await this.uploader)?.handleOfflineSigninUpload();
+    await (await this.uploader()).handleOfflineSigninUpload();
   }
 
   // ---- back button and logout --------------------------------------------------------------

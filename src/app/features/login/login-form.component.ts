@@ -21,6 +21,7 @@ import type { UserData } from '../../core/user/user-data';
 import { UserService } from '../../core/user/user.service';
 import { VERSION } from '../../core/version/app-constants';
 import { LazyAlertController } from '../../core/feedback/overlays/lazy-overlays';
+import { loadOnce } from '../../platform/lazy/load-once';
 import type { LoginQrReader } from './login-qr';
 
 /**
@@ -100,7 +101,6 @@ export class LoginFormComponent implements OnInit, OnDestroy {
   readonly shouldShowURLField = computed(() => !(this.isLoginScreen() && !this.showURLItem()));
 
   private recordSubscription: Subscription | undefined;
-  private qrReader: Promise<LoginQrReader> | undefined;
   private qrReaderLoaded: LoginQrReader | undefined;
   private filled = false;
 
@@ -212,28 +212,20 @@ export class LoginFormComponent implements OnInit, OnDestroy {
   }
 
   /** The QR code reading, its code fetched with the first tap on the QR button. */
-  private qr(): Promise<LoginQrReader> {
-    if (!this.qrReader) {
-      const loading = import('./login-qr').then(({ LoginQrReader }) =>
-        runInInjectionContext(
-          this.injector,
-          () =>
-            new LoginQrReader({
-              setAddress: (text) => this.loginForm.dnsUrl.set(text),
-              presentErrorAlert: (text) => this.presentErrorAlert(text),
-            }),
-        ),
+  private readonly qr = loadOnce(() =>
+    import('./login-qr').then(({ LoginQrReader }) => {
+      const reader = runInInjectionContext(
+        this.injector,
+        () =>
+          new LoginQrReader({
+            setAddress: (text) => this.loginForm.dnsUrl.set(text),
+            presentErrorAlert: (text) => this.presentErrorAlert(text),
+          }),
       );
-      this.qrReader = loading;
-      loading.then(
-        (reader) => (this.qrReaderLoaded = reader),
-        () => {
-          if (this.qrReader === loading) this.qrReader = undefined;
-        },
-      );
-    }
-    return this.qrReader;
-  }
+      this.qrReaderLoaded = reader;
+      return reader;
+    }),
+  );
 
   async presentErrorAlert(text: string): Promise<void> {
     const alert = await this.alerts.create({ header: text, buttons: [await this.text('text.3000')] });

@@ -6,7 +6,7 @@ import { AppPlatform } from '../../core/login/app-platform';
 import { QrCodeReaderService } from '../../core/qr/qr-code-reader.service';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { LazyAlertController } from '../../core/feedback/overlays/lazy-overlays';
-import { AppSettings } from '../../platform/app-settings/app-settings.port';
+import { CameraSettingsAlert } from '../../core/feedback/alert/camera-settings-alert';
 import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner.port';
 import { ImagePicker, NO_IMAGE_PICKED } from '../../platform/image-picker/image-picker.port';
 import { SCANNER_ACTIVE_CLASS } from './scanner-active';
@@ -34,7 +34,7 @@ export class LoginQrReader {
   private readonly appPlatform = inject(AppPlatform);
   private readonly scanner = inject(BarcodeScanner);
   private readonly imagePicker = inject(ImagePicker);
-  private readonly appSettings = inject(AppSettings);
+  private readonly cameraSettings = inject(CameraSettingsAlert);
   private readonly document = inject(DOCUMENT);
 
   private decodeSubscription: Subscription | undefined;
@@ -121,17 +121,7 @@ export class LoginQrReader {
   }
 
   async presentAlertThatNavigatesTheUserToTheCameraPermissions(): Promise<void> {
-    const [header, ok, settings] = await Promise.all(
-      ['text.13282', 'text.3000', 'text.1941'].map((k) => this.text(k)),
-    );
-    const alert = await this.alerts.create({
-      header,
-      buttons: [
-        { text: ok, role: 'cancel' },
-        { text: settings, handler: () => void this.appSettings.open() },
-      ],
-    });
-    await alert.present();
+    await this.cameraSettings.present();
   }
 
   /** Drops a running picture decoding, and its overlay with it. */

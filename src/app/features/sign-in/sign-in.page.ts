@@ -25,6 +25,7 @@ import {
 import { firstValueFrom, forkJoin } from 'rxjs';
 
 import { AlertService } from '../../core/feedback/alert/alert.service';
+import { CameraSettingsAlert } from '../../core/feedback/alert/camera-settings-alert';
 import { escapeMarkup } from '../../core/feedback/alert/markup';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
@@ -130,6 +131,7 @@ export abstract class SignInPageBase implements OnInit {
   private readonly geolocation = inject(PhoneGeolocation);
   private readonly scanner = inject(BarcodeScanner);
   private readonly appSettings = inject(AppSettings);
+  private readonly cameraSettings = inject(CameraSettingsAlert);
   private readonly appPlatform = inject(AppPlatform);
   private readonly document = inject(DOCUMENT);
 
@@ -551,17 +553,7 @@ export abstract class SignInPageBase implements OnInit {
   }
 
   async presentAlertThatNavigatesTheUserToTheCameraPermissions(): Promise<void> {
-    const [header, ok, settings] = await Promise.all(
-      ['text.13282', 'text.3000', 'text.1941'].map((k) => this.text(k)),
-    );
-    const alert = await this.alerts.create({
-      header,
-      buttons: [
-        { text: ok, role: 'cancel' },
-        { text: settings, handler: () => void this.appSettings.open() },
-      ],
-    });
-    await alert.present();
+    await this.cameraSettings.present();
   }
 
   async onScanCancel(): Promise<void> {

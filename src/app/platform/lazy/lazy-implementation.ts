@@ -1,5 +1,7 @@
 import { EnvironmentInjector, Type, runInInjectionContext } from '@angular/core';
 
+import { loadOnce } from './load-once';
+
 /**
  * A facility's implementation, fetched and made with its first use in `injector`'s context: the
  * first screen then does not carry code that only one tap needs. A failed download is tried again
@@ -9,15 +11,5 @@ export function lazyImplementation<T>(
   injector: EnvironmentInjector,
   load: () => Promise<Type<T>>,
 ): () => Promise<T> {
-  let instance: Promise<T> | undefined;
-  return () => {
-    if (!instance) {
-      const loading = load().then((type) => runInInjectionContext(injector, () => new type()));
-      instance = loading;
-      loading.catch(() => {
-        if (instance === loading) instance = undefined;
-      });
-    }
-    return instance;
-  };
+  return loadOnce(() => load().then((type) => runInInjectionContext(injector, () => new type())));
 }

@@ -1,7 +1,9 @@
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
-const loaded = new WeakMap<EnvironmentInjector, Promise<ModalController>>();
+import { loadOnce } from '../lazy/load-once';
+
+const loaders = new WeakMap<EnvironmentInjector, () => Promise<ModalController>>();
 
 /**
  * Ionic's modal controller for `injector`, its code fetched with the first modal: the app's root
@@ -9,19 +11,16 @@ const loaded = new WeakMap<EnvironmentInjector, Promise<ModalController>>();
  * provides itself (a page's route, a test) is taken as it is.
  */
 export function loadModalController(injector: EnvironmentInjector): Promise<ModalController> {
-  let controller = loaded.get(injector);
-  if (!controller) {
-    const loading = import('@ionic/angular/modal-controller').then(
-      ({ ModalController }) =>
-        injector.get(ModalController, null, { optional: true }) ??
-        createEnvironmentInjector([ModalController], injector).get(ModalController),
+  let load = loaders.get(injector);
+  if (!load) {
+    load = loadOnce(() =>
+      import('@ionic/angular/modal-controller').then(
+        ({ ModalController }) =>
+          injector.get(ModalController, null, { optional: true }) ??
+          createEnvironmentInjector([ModalController], injector).get(ModalController),
+      ),
     );
-    controller = loading;
-    loaded.set(injector, loading);
-    // A failed download is tried again at the next modal.
-    loading.catch(() => {
-      if (loaded.get(injector) === loading) loaded.delete(injector);
-    });
+    loaders.set(injector, load);
   }
-  return controller;
+  return load();
 }

@@ -2,6 +2,8 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
+import { loadOnce } from '../../../platform/lazy/load-once';
+
 interface OverlayController<Options, Overlay> {
   create(options: Options): Promise<Overlay>;
   getTop(): Promise<Overlay | undefined>;
@@ -13,9 +15,12 @@ interface OverlayController<Options, Overlay> {
  * no alert or toast, so their code stays out of the first download.
  */
 export class LazyController<Options, Overlay> {
-  private controller: Promise<OverlayController<Options, Overlay>> | undefined;
+  private readonly get: () => Promise<OverlayController<Options, Overlay>>;
 
-  constructor(private readonly load: () => Promise<OverlayController<Options, Overlay>>) {}
+  constructor(load: () => Promise<OverlayController<Options, Overlay>>) {
+    // A failed download is tried again at the next use.
+    this.get = loadOnce(load);
+  }
 
   /** Starts the download, so that the first overlay shows as quickly as later ones. */
   preload(): void {
@@ -32,18 +37,6 @@ export class LazyController<Options, Overlay> {
 
   async dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
     return (await this.get()).dismiss(data, role, id);
-  }
-
-  private get(): Promise<OverlayController<Options, Overlay>> {
-    if (!this.controller) {
-      const loading = this.load();
-      this.controller = loading;
-      // A failed download is tried again at the next use.
-      loading.catch(() => {
-        if (this.controller === loading) this.controller = undefined;
-      });
-    }
-    return this.controller;
   }
 }
 
