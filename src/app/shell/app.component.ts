@@ -116,6 +116,15 @@ export class AppComponent implements OnInit {
   /** Counts reactions; a reaction overtaken by a newer record stops writing. */
   private reactionCount = 0;
   private errorCodesShown = false;
+  // Fetched with the first login (see startLoggedInServices).
+  private readonly dashboardService = loadOnce(() =>
+    import('./dashboard/dashboard.service').then((m) => this.injector.get(m.DashboardService)),
+  );
+  private readonly uploader = loadOnce(() =>
+    import('./offline-upload/offline-signin-upload.service').then((m) =>
+      this.injector.get(m.OfflineSigninUploadService),
+    ),
+  );
   private readonly subscriptions = new Subscription();
 
   constructor() {
@@ -251,15 +260,6 @@ export class AppComponent implements OnInit {
     this.dashboardService().catch((error: unknown) => this.record(error));
     this.uploader().catch((error: unknown) => this.record(error));
   }
-
-  private readonly dashboardService = loadOnce(() =>
-    import('./dashboard/dashboard.service').then((m) => this.injector.get(m.DashboardService)),
-  );
-  private readonly uploader = loadOnce(() =>
-    import('./offline-upload/offline-signin-upload.service').then((m) =>
-      this.injector.get(m.OfflineSigninUploadService),
-    ),
-  );
 
   /** A failed step is recorded and the reaction goes on with the values it has. */
   private async step(run: () => Promise<void>): Promise<void> {

@@ -32,16 +32,16 @@ export class StorageService {
   /** The last read found credentials stored that could not be read (the person must type the password). */
   readonly credentialsUnreadable = signal(false);
 
-  /**
-   * Replaces the whole stored record (both parts); yields it as read back, or nothing on failure.
-   * The two parts carry one stamp, and a part whose stamp differs is not read with the other: a write
-   * that fails halfway never pairs one person's record with another's credentials.
-   */
   /** Readies the credential store for the coming `addUserInformation`; nothing waits for it. */
   prepareUserInformation(): void {
     void this.secureStore.prepare();
   }
 
+  /**
+   * Replaces the whole stored record (both parts); yields it as read back, or nothing on failure.
+   * The two parts carry one stamp, and a part whose stamp differs is not read with the other: a write
+   * that fails halfway never pairs one person's record with another's credentials.
+   */
   async addUserInformation(record: UserData): Promise<UserData | undefined> {
     try {
       const plain: Record<string, unknown> = { ...record };
