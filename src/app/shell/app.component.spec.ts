@@ -76,6 +76,13 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const urls = (pages: MenuPage[]) => pages.map((p) => p.url ?? `group:${p.id}`);
 
 describe('AppComponent', () => {
+  // The services the shell fetches with the first login; fetched here, so no test races their download.
+  beforeAll(() =>
+    Promise.all([
+      import('./dashboard/dashboard.service'),
+      import('./offline-upload/offline-signin-upload.service'),
+    ]),
+  );
   let http: FakeHttpService;
   let prefs: PreferencesStoreFake;
   let network: NetworkStatusFake;
