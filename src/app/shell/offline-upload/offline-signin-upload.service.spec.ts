@@ -242,6 +242,15 @@ describe('offline clock-event upload', () => {
     expect(runs()).toBe(3);
   });
 
+  it('starts a run as the triggers are installed, after the login has already opened its page', async () => {
+    await TestBed.inject(Router).navigateByUrl('/plan');
+    await enqueue(ev(1));
+    service.offlineSigninSubscriptions();
+    await settle();
+    expect(sentDays()).toEqual(['08:01']);
+    expect(await queue()).toEqual([]);
+  });
+
   it('does nothing while nobody is logged in', async () => {
     service.offlineSigninSubscriptions();
     await enqueue(ev(1));

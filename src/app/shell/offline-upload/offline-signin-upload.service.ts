@@ -106,6 +106,9 @@ export class OfflineSigninUploadService {
       .subscribe(() => this.trigger());
 
     this.lifecycle.appStateChange.pipe(filter((state) => state.isActive)).subscribe(() => this.trigger());
+
+    // The login's own navigation may have ended before the triggers were here.
+    this.trigger();
   }
 
   /** A trigger while a run is in progress, or while nobody is logged in, is dropped. */
