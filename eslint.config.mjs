@@ -108,4 +108,22 @@ export default tseslint.config(
     files: ['demo-server/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts', 'capacitor.config.ts'],
     extends: [...tseslint.configs.recommended],
   },
+  {
+    // A test without the worker fixture would reach no demo server.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import test from './fixtures': it starts the worker's demo server.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
 // Chromium comes from the machine (CHROME_PATH or PATH); the test run never downloads a browser.
 function chromiumPath(): string {
@@ -16,13 +17,19 @@ function chromiumPath(): string {
 }
 
 const APP_PORT = Number(process.env['E2E_APP_PORT'] ?? 4300);
-const DEMO_PORT = Number(process.env['E2E_DEMO_PORT'] ?? 3199);
-const REPORTING_PORT = Number(process.env['E2E_REPORTING_PORT'] ?? 3198);
+
+// Each worker starts its own demo server (e2e/fixtures.ts): half the cores, at most 6, by default.
+function workers(): number {
+  const asked = Number(process.env['E2E_WORKERS']);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.min(6, Math.max(1, Math.floor(availableParallelism() / 2)));
+}
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  // Every test resets its worker's demo server, so tests of one file may run on different workers.
+  fullyParallel: true,
+  workers: workers(),
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
@@ -44,16 +51,10 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
-  webServer: [
-    {
-      command: `node scripts/serve-dist.mjs ${APP_PORT}`,
-      url: `http://127.0.0.1:${APP_PORT}/`,
-      reuseExistingServer: false,
-    },
-    {
-      command: `npx tsx demo-server/src/main.ts --port ${DEMO_PORT} --reporting-port ${REPORTING_PORT}`,
-      url: `http://127.0.0.1:${DEMO_PORT}/__demo/state`,
-      reuseExistingServer: false,
-    },
-  ],
+  // The build is served once for all workers.
+  webServer: {
+    command: `node scripts/serve-dist.mjs ${APP_PORT}`,
+    url: `http://127.0.0.1:${APP_PORT}/`,
+    reuseExistingServer: false,
+  },
 });

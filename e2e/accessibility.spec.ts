@@ -1,5 +1,6 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { expectAccessible } from './axe';
 import { DEMO_URL, resetDemo } from './demo';
 import { fillLoginForm, loginForm } from './login';

@@ -1,5 +1,6 @@
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { DEMO_URL, type LoggedRequest, demoLog, resetDemo } from './demo';
 import { DEMO_PASSWORD, loginAs, loginForm } from './login';
 

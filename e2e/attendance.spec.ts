@@ -1,5 +1,6 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { DEMO_URL, resetDemo } from './demo';
 import { loginAs } from './login';
 import { callsOf, openFromMenu, paramsOf, setOptions, setProfile, topAlert } from './sign-in';

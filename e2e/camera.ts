@@ -24,7 +24,8 @@ function qrVideo(text: string | null, name: string): string {
   }
   const chroma = new Uint8Array((side / 2) * (side / 2)).fill(128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
-  const dir = join('test-results', '.camera');
+  // One folder per worker: workers write their pictures at the same time.
+  const dir = join('test-results', '.camera', process.env['TEST_PARALLEL_INDEX'] ?? '0');
   mkdirSync(dir, { recursive: true });
   const file = join(dir, `${name}.y4m`);
   const header = Buffer.from(`YUV4MPEG2 W${side} H${side} F10:1 Ip A1:1 C420jpeg\n`);

@@ -1,5 +1,6 @@
-import { type CDPSession, type Page, expect, test } from '@playwright/test';
+import { type CDPSession, type Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { demoLog, resetDemo } from './demo';
 import { loginAs, loginForm } from './login';
 

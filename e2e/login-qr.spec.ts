@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import QRCode from 'qrcode';
 
+import { expect, test } from './fixtures';
 import { DEMO_URL, resetDemo } from './demo';
 import { loginForm } from './login';
 

@@ -1,11 +1,10 @@
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
+import { expect, test } from './fixtures';
 import { expectAccessible } from './axe';
-import { DEMO_URL, resetDemo } from './demo';
+import { DEMO_URL, REPORTING_URL, resetDemo } from './demo';
 import { loginAs } from './login';
-
-const REPORTING_URL = `http://127.0.0.1:${process.env['E2E_REPORTING_PORT'] ?? 3198}`;
 
 interface ReportingRequest {
   time: string;

@@ -1,5 +1,6 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { expectAccessible } from './axe';
 import { resetDemo } from './demo';
 import { loginAs } from './login';
