@@ -311,6 +311,41 @@ test('a failed deputy check blocks saving until a check succeeds', async ({ page
   await expect(save(page)).not.toHaveAttribute('disabled');
 });
 
+test('a refused deputy is never sent: a new amount keeps the block, "No deputy" lifts it', async ({
+  page,
+}) => {
+  await loginAs(page, 'anna.berg');
+  await setCalcAnswer(page, [VALUE]);
+  await openNewRequest(page);
+  const from = nextMonth20();
+  await pickDay(page, 'editor-from', from);
+  await expect(save(page)).not.toHaveAttribute('disabled');
+  await chooseInSelect(page, 'editor-deputy', 'Sommer, Paul');
+  await expect(alertTitle(page)).toHaveText('This person cannot stand in for you.');
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(save(page)).toHaveAttribute('disabled');
+
+  // A new calculation gives an amount, but the refused deputy still may not go out.
+  await pickDay(page, 'editor-to', new Date(from.getFullYear(), from.getMonth(), from.getDate() + 1));
+  await noOverlay(page);
+  await expect(save(page)).toHaveAttribute('disabled');
+
+  await chooseInSelect(page, 'editor-deputy', 'No deputy');
+  await expect(page.getByTestId('editor-deputy')).toContainText('Choose a deputy');
+  await expect(save(page)).not.toHaveAttribute('disabled');
+  await save(page).click();
+  await page.waitForURL('**/absences');
+  await expect(alertTitle(page)).toHaveText('Your request has been sent.');
+  const log = await demoLog(page.request);
+  expect(
+    log
+      .filter((e) => e['method'] === 'oBLF_EDITHRS.chkCanPersToRepl')
+      .map((e) => (e['params'] as unknown[])[0]),
+  ).toEqual(['150']);
+  const written = log.filter((e) => e['method'] === 'oBLF_PERSONS.setPERSAPPFORLEAVE');
+  expect(written.map((e) => (e['params'] as unknown[])[10])).toEqual(['0']);
+});
+
 test('the editor by a typed address shows the missing-rights alert', async ({ page }) => {
   await loginAs(page, 'anna.berg');
   await page.evaluate(() => {

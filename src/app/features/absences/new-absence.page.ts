@@ -273,6 +273,10 @@ function localDay(text: string | null | undefined): Date | undefined {
                 (ionChange)="onDeputyPicked($any($event).detail.value)"
                 (ionDismiss)="afterSelectClosed()"
               >
+                <!-- The way back from a refused deputy: the request goes without one. -->
+                <ion-select-option [value]="0" data-testid="editor-no-deputy">{{
+                  'text.16200' | translate
+                }}</ion-select-option>
                 @for (deputy of persToRepl(); track deputy.IDPERS) {
                   <ion-select-option [value]="deputy.IDPERS">{{ deputy.FULLNAME }}</ion-select-option>
                 }
@@ -735,6 +739,7 @@ export class NewAbsencePage implements OnInit, OnDestroy {
     const deputy = this.replacedBy();
     const seq = ++this.deputySeq;
     if (!deputy) {
+      // Without a deputy there is nothing to refuse: this lifts an earlier refusal.
       this.setCause('deputy', false);
       return;
     }
