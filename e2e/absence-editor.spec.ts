@@ -376,6 +376,43 @@ for (const [version, path, method, count] of [
   });
 }
 
+for (const [name, path, width, lang] of [
+  ['a leave at 360 px', '/absences', 360, 'en'],
+  ['a sick leave at 360 px', '/report-absence', 360, 'en'],
+  ['a sick leave at 412 px', '/report-absence', 412, 'en'],
+  ['a sick leave at 360 px in Greek', '/report-absence', 360, 'gr'],
+] as const) {
+  test(`layout of ${name}: the days at the end of their row, the issued-on label on one line`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.lang', code), lang);
+    await loginAs(page, 'anna.berg');
+    await openNewRequest(page, path);
+    const days = await page.getByTestId('editor-days').evaluate((el) => {
+      const col = el.closest('ion-col')!;
+      const end = col.getBoundingClientRect().right - Number.parseFloat(getComputedStyle(col).paddingRight);
+      const unit = el.nextElementSibling!.getBoundingClientRect();
+      return { gap: Math.round(end - unit.right) };
+    });
+    expect(days.gap).toBeLessThanOrEqual(1);
+    const issuedOn = page.getByTestId('editor-issued-on');
+    if (path === '/absences') {
+      await expect(issuedOn).toHaveCount(0);
+      return;
+    }
+    const label = await issuedOn.locator('ion-label').evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      lineHeight:
+        Number.parseFloat(getComputedStyle(el).lineHeight) ||
+        1.2 * Number.parseFloat(getComputedStyle(el).fontSize),
+      clipped: el.scrollWidth > el.clientWidth,
+    }));
+    expect([label.height < 1.5 * label.lineHeight, label.clipped]).toEqual([true, false]);
+    await expect(issuedOn).toContainText(ddmmyyyy(new Date()));
+  });
+}
+
 test('an existing untreated request is deleted from the editor; a treated one opens read-only', async ({
   page,
 }) => {

@@ -149,6 +149,13 @@ function localDay(text: string | null | undefined): Date | undefined {
     .unit {
       font-size: 0.75em;
     }
+    /* The issued-on label keeps whole words; the date never breaks. */
+    .issued-on ion-label {
+      min-width: min-content;
+    }
+    .issued-on span {
+      white-space: nowrap;
+    }
     .buttons {
       display: flex;
       gap: 1em;
@@ -212,11 +219,12 @@ function localDay(text: string | null | undefined): Date | undefined {
             </ion-select>
           </ion-item>
           <ion-grid>
-            <ion-row>
+            <ion-row class="ion-justify-content-end">
               @if (shouldShowIssuedOnDate) {
                 <ion-col>
                   <ion-item
                     button
+                    class="issued-on"
                     data-testid="editor-issued-on"
                     [disabled]="readOnly() || isEditMode"
                     (click)="openCalendarPickerComponent('issued-on')"
@@ -229,7 +237,8 @@ function localDay(text: string | null | undefined): Date | undefined {
                   </ion-item>
                 </ion-col>
               }
-              <ion-col class="ion-text-end">
+              <!-- The days take only their own width and leave the rest to the issued-on date. -->
+              <ion-col class="ion-text-end" [size]="isAbsenceInHours ? undefined : 'auto'">
                 @if (isAbsenceInHours) {
                   <ion-item data-testid="editor-hours">
                     <ion-label>{{ 'text.178' | translate }}</ion-label>
