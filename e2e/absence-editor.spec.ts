@@ -541,3 +541,37 @@ for (const [version, count] of [
     ).toEqual([]);
   });
 }
+
+for (const [version, source] of [
+  ['3.9.21', 'the list row'],
+  ['3.9.22', 'the full record'],
+] as const) {
+  test(`on ${version} an edit from ${source} keeps the request's deputy and remark`, async ({ page }) => {
+    const Y = new Date().getFullYear();
+    await setProfile(page, version);
+    await loginAs(page, 'anna.berg');
+    await setCalcAnswer(page, [VALUE]);
+    await openFromMenu(page, '/absences');
+    await expect(rows(page)).toHaveCount(5);
+    await noOverlay(page);
+    await rows(page)
+      .filter({ hasText: `05.10.${Y}` })
+      .locator('ion-item')
+      .click();
+    await page.waitForURL('**/absences/new-absence');
+    await expect(save(page)).toBeVisible();
+    await noOverlay(page);
+    await expect(page.getByTestId('editor-remark').locator('textarea')).toHaveValue('Hochzeit\nSchwester');
+    await expect(page.getByTestId('editor-deputy')).toContainText('Kraus, Ben');
+    await chooseInSelect(page, 'editor-reason', '(SU) Sonderurlaub');
+    await expect(save(page)).not.toHaveAttribute('disabled');
+    await save(page).click();
+    await expect(alertTitle(page)).toHaveText('Your request has been changed.');
+    const written = (await demoLog(page.request)).filter(
+      (e) => e['method'] === 'oBLF_PERSONS.updPERSAPPFORLEAVE',
+    );
+    expect(written.map((e) => (e['params'] as unknown[]).filter((_, i) => i === 5 || i === 7))).toEqual([
+      ['Hochzeit&x13;&x10;Schwester', '102'],
+    ]);
+  });
+}
