@@ -311,6 +311,41 @@ test('a failed deputy check blocks saving until a check succeeds', async ({ page
   await expect(save(page)).not.toHaveAttribute('disabled');
 });
 
+test('a refused deputy is never sent: a new amount keeps the block, "No deputy" lifts it', async ({
+  page,
+}) => {
+  await loginAs(page, 'anna.berg');
+  await setCalcAnswer(page, [VALUE]);
+  await openNewRequest(page);
+  const from = nextMonth20();
+  await pickDay(page, 'editor-from', from);
+  await expect(save(page)).not.toHaveAttribute('disabled');
+  await chooseInSelect(page, 'editor-deputy', 'Sommer, Paul');
+  await expect(alertTitle(page)).toHaveText('This person cannot stand in for you.');
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(save(page)).toHaveAttribute('disabled');
+
+  // A new calculation gives an amount, but the refused deputy still may not go out.
+  await pickDay(page, 'editor-to', new Date(from.getFullYear(), from.getMonth(), from.getDate() + 1));
+  await noOverlay(page);
+  await expect(save(page)).toHaveAttribute('disabled');
+
+  await chooseInSelect(page, 'editor-deputy', 'No deputy');
+  await expect(page.getByTestId('editor-deputy')).toContainText('Choose a deputy');
+  await expect(save(page)).not.toHaveAttribute('disabled');
+  await save(page).click();
+  await page.waitForURL('**/absences');
+  await expect(alertTitle(page)).toHaveText('Your request has been sent.');
+  const log = await demoLog(page.request);
+  expect(
+    log
+      .filter((e) => e['method'] === 'oBLF_EDITHRS.chkCanPersToRepl')
+      .map((e) => (e['params'] as unknown[])[0]),
+  ).toEqual(['150']);
+  const written = log.filter((e) => e['method'] === 'oBLF_PERSONS.setPERSAPPFORLEAVE');
+  expect(written.map((e) => (e['params'] as unknown[])[10])).toEqual(['0']);
+});
+
 test('the editor by a typed address shows the missing-rights alert', async ({ page }) => {
   await loginAs(page, 'anna.berg');
   await page.evaluate(() => {
@@ -338,6 +373,43 @@ for (const [version, path, method, count] of [
     await expect(alertTitle(page)).toHaveText('Your request has been sent.');
     const written = (await demoLog(page.request)).filter((e) => e['method'] === method);
     expect(written.map((e) => [(e['params'] as unknown[]).length, e['status']])).toEqual([[count, 200]]);
+  });
+}
+
+for (const [name, path, width, lang] of [
+  ['a leave at 360 px', '/absences', 360, 'en'],
+  ['a sick leave at 360 px', '/report-absence', 360, 'en'],
+  ['a sick leave at 412 px', '/report-absence', 412, 'en'],
+  ['a sick leave at 360 px in Greek', '/report-absence', 360, 'gr'],
+] as const) {
+  test(`layout of ${name}: the days at the end of their row, the issued-on label on one line`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.lang', code), lang);
+    await loginAs(page, 'anna.berg');
+    await openNewRequest(page, path);
+    const days = await page.getByTestId('editor-days').evaluate((el) => {
+      const col = el.closest('ion-col')!;
+      const end = col.getBoundingClientRect().right - Number.parseFloat(getComputedStyle(col).paddingRight);
+      const unit = el.nextElementSibling!.getBoundingClientRect();
+      return { gap: Math.round(end - unit.right) };
+    });
+    expect(days.gap).toBeLessThanOrEqual(1);
+    const issuedOn = page.getByTestId('editor-issued-on');
+    if (path === '/absences') {
+      await expect(issuedOn).toHaveCount(0);
+      return;
+    }
+    const label = await issuedOn.locator('ion-label').evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      lineHeight:
+        Number.parseFloat(getComputedStyle(el).lineHeight) ||
+        1.2 * Number.parseFloat(getComputedStyle(el).fontSize),
+      clipped: el.scrollWidth > el.clientWidth,
+    }));
+    expect([label.height < 1.5 * label.lineHeight, label.clipped]).toEqual([true, false]);
+    await expect(issuedOn).toContainText(ddmmyyyy(new Date()));
   });
 }
 
@@ -467,5 +539,39 @@ for (const [version, count] of [
     expect(
       (await demoLog(page.request)).filter((e) => e['method'] === 'oBLF_PERSONS.getPERSAPPFORLEAVEforWEB'),
     ).toEqual([]);
+  });
+}
+
+for (const [version, source] of [
+  ['3.9.21', 'the list row'],
+  ['3.9.22', 'the full record'],
+] as const) {
+  test(`on ${version} an edit from ${source} keeps the request's deputy and remark`, async ({ page }) => {
+    const Y = new Date().getFullYear();
+    await setProfile(page, version);
+    await loginAs(page, 'anna.berg');
+    await setCalcAnswer(page, [VALUE]);
+    await openFromMenu(page, '/absences');
+    await expect(rows(page)).toHaveCount(5);
+    await noOverlay(page);
+    await rows(page)
+      .filter({ hasText: `05.10.${Y}` })
+      .locator('ion-item')
+      .click();
+    await page.waitForURL('**/absences/new-absence');
+    await expect(save(page)).toBeVisible();
+    await noOverlay(page);
+    await expect(page.getByTestId('editor-remark').locator('textarea')).toHaveValue('Hochzeit\nSchwester');
+    await expect(page.getByTestId('editor-deputy')).toContainText('Kraus, Ben');
+    await chooseInSelect(page, 'editor-reason', '(SU) Sonderurlaub');
+    await expect(save(page)).not.toHaveAttribute('disabled');
+    await save(page).click();
+    await expect(alertTitle(page)).toHaveText('Your request has been changed.');
+    const written = (await demoLog(page.request)).filter(
+      (e) => e['method'] === 'oBLF_PERSONS.updPERSAPPFORLEAVE',
+    );
+    expect(written.map((e) => (e['params'] as unknown[]).filter((_, i) => i === 5 || i === 7))).toEqual([
+      ['Hochzeit&x13;&x10;Schwester', '102'],
+    ]);
   });
 }

@@ -2,6 +2,7 @@ import { type Page, type Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { expectAccessible } from './axe';
+import { consoleErrors } from './console';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { loginAs } from './login';
 
@@ -162,8 +163,10 @@ test('filters: statuses survive a type change, the total ignores them, Back disc
   await expect(total).toHaveText('Reported absences: 6 Days');
   await expectAccessible(page, 'absence report');
 
+  const errors = consoleErrors(page);
   await page.locator('[data-testid="open-filters"]:visible').click();
   await expect(page.getByTestId('filters-save')).toBeVisible();
+  expect(errors).toEqual([]);
   await expectAccessible(page, 'absence filters');
   await page.getByTestId('filter-status').filter({ hasText: 'approved' }).click();
   await page.getByTestId('filters-back').click();

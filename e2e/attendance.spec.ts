@@ -121,6 +121,16 @@ test('a booked event at midnight shows 00:00 and keeps a new proposal at 00:00 f
   await expect(page.getByTestId('event-save')).not.toHaveClass(/button-disabled/);
 });
 
+test('notes show as the person typed them: "<", ">" and a line break', async ({ page }) => {
+  await openAttendance(page);
+  const note = (text: string) =>
+    page.getByTestId('attendance-event').filter({ hasText: text }).locator('.note');
+  await expect(note('Pause')).toHaveText('Notes: Pause <30 min>');
+  await choosePeriod(page, 2);
+  // The rendered text (innerText) keeps the line break the note was typed with.
+  await expect.poll(() => note('Nachtdienst').innerText()).toBe('Notes: Nachtdienst\nEnde');
+});
+
 for (const [option, back, enabled] of [
   ['0', 0, true],
   ['0', 1, false],

@@ -2,6 +2,7 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { expectAccessible } from './axe';
+import { consoleErrors } from './console';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { loginAs } from './login';
 
@@ -130,6 +131,21 @@ test('the station filter restricts the values, and a month change sets it back t
   await expect(rows(page)).toHaveCount(7);
   const allStations = await rows(page).first().textContent();
 
+  // The filter stands in the header, before the image back to the dashboard.
+  const headerEnd = page.locator('ion-header ion-toolbar ion-buttons[slot="end"]:visible');
+  await expect(headerEnd.locator('> [data-testid]')).toHaveCount(2);
+  expect(
+    await headerEnd
+      .locator('> [data-testid]')
+      .evaluateAll((b) => b.map((e) => e.getAttribute('data-testid'))),
+  ).toEqual(['mv-filter', 'to-dashboard']);
+  const [filterBox, dashboardBox] = [
+    await page.getByTestId('mv-filter').boundingBox(),
+    await page.getByTestId('to-dashboard').boundingBox(),
+  ];
+  expect([filterBox!.height <= 48, filterBox!.x < dashboardBox!.x]).toEqual([true, true]);
+
+  const errors = consoleErrors(page);
   await page.getByTestId('mv-filter').click();
   const filter = page.locator('app-monthly-values-filters');
   await expect(filter.getByTestId('mvf-station')).toHaveText([
@@ -138,6 +154,7 @@ test('the station filter restricts the values, and a month change sets it back t
     'Innere Medizin 2A',
   ]);
   await expect(filter.getByRole('radio', { name: 'All stations' })).toHaveAttribute('aria-checked', 'true');
+  expect(errors).toEqual([]);
   await expectAccessible(page, 'station filter');
   await clearLog(request);
   await filter.getByRole('radio', { name: 'Chirurgie 3B' }).click();

@@ -47,6 +47,11 @@ describe('absence reads', () => {
         [9, 1],
       ],
     );
+    // Each row carries what an editor needs where it has no full record to read.
+    assert.deepEqual(
+      [leaves[1].DESCRIPT, leaves[1].IDPERSTOREPL, leaves[1].CREATDATE],
+      ['Hochzeit&x13;&x10;Schwester', 102, `${Y}-10-01T00:00:00`],
+    );
     const saldo = rows(await call('oBLF_UPLAN.getUplanTableSaldoFields', [ANNA, String(Y), '0']));
     assert.equal(saldo[0].YEAROTP, 25);
     assert.deepEqual(rows(await call('oBLP_OTPCALC.getOtpGroupsPerStation', ['11'])), [

@@ -156,7 +156,10 @@ function freshArea(): AbsencesArea {
   // Anna, leave of year Y in this order: approved 5, untreated 2, rejected 3, planned 10 spanning
   // the approved 1 after it.
   add(ANNA_ID, 2, [y, 1, 12], [y, 1, 16], 9, 5, { IDPERSTOREPL: BEN_ID });
-  add(ANNA_ID, 2, [y, 10, 5], [y, 10, 6], 0, 2, { DESCRIPT: 'Hochzeit&x13;&x10;Schwester' });
+  add(ANNA_ID, 2, [y, 10, 5], [y, 10, 6], 0, 2, {
+    DESCRIPT: 'Hochzeit&x13;&x10;Schwester',
+    IDPERSTOREPL: BEN_ID,
+  });
   add(ANNA_ID, 2, [y, 3, 2], [y, 3, 4], 1, 3);
   add(ANNA_ID, 2, [y, 7, 1], [y, 7, 14], 2, 10);
   add(ANNA_ID, 2, [y, 7, 6], [y, 7, 6], 9, 1);
@@ -440,6 +443,10 @@ export const methods: Record<string, MethodSpec> = {
           GETOTP: r.GETOTP,
           IDABW: r.IDABW,
           HOURS: r.HOURS,
+          // Below 3.9.22 the editor has nothing but this row: remark, deputy and date go with it.
+          DESCRIPT: r.DESCRIPT,
+          IDPERSTOREPL: r.IDPERSTOREPL,
+          CREATDATE: r.CREATDATE,
         }));
     },
   },

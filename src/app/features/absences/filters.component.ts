@@ -111,7 +111,8 @@ import { StatusElementComponent } from '../../shared/status-element/status-eleme
   `,
 })
 export class FiltersComponent implements OnInit {
-  private readonly modal = inject(ModalController);
+  // Not `modal`: the kit puts its modal element under that name on the component it shows.
+  private readonly modalController = inject(ModalController);
 
   // Modal properties, as the opening page hands them over.
   @Input() leaveStatuses: SysStatusRow[] = [];
@@ -132,7 +133,7 @@ export class FiltersComponent implements OnInit {
   }
 
   onBackClicked(): void {
-    void this.modal.dismiss();
+    void this.modalController.dismiss();
   }
 
   onAbsenceTypeChange(id: unknown): void {
@@ -157,6 +158,6 @@ export class FiltersComponent implements OnInit {
       selectedAbsence: this.chosenType(),
       selectedLeaveStatuses: [...this.chosenStatuses()],
     };
-    void this.modal.dismiss(result);
+    void this.modalController.dismiss(result);
   }
 }

@@ -21,7 +21,10 @@ export interface ErrorCauses {
   issuedOnRefused: boolean;
   /** The calculation for the current inputs did not give an amount that may be saved. */
   calculation: boolean;
-  /** The chosen deputy was refused, or the check failed. */
+  /**
+   * The chosen deputy was refused, or the check failed. Kept apart from the calculation, so that a
+   * new amount never lets a refused deputy be sent; choosing another deputy or none lifts it.
+   */
   deputy: boolean;
 }
 

@@ -149,6 +149,13 @@ function localDay(text: string | null | undefined): Date | undefined {
     .unit {
       font-size: 0.75em;
     }
+    /* The issued-on label keeps whole words; the date never breaks. */
+    .issued-on ion-label {
+      min-width: min-content;
+    }
+    .issued-on span {
+      white-space: nowrap;
+    }
     .buttons {
       display: flex;
       gap: 1em;
@@ -212,11 +219,12 @@ function localDay(text: string | null | undefined): Date | undefined {
             </ion-select>
           </ion-item>
           <ion-grid>
-            <ion-row>
+            <ion-row class="ion-justify-content-end">
               @if (shouldShowIssuedOnDate) {
                 <ion-col>
                   <ion-item
                     button
+                    class="issued-on"
                     data-testid="editor-issued-on"
                     [disabled]="readOnly() || isEditMode"
                     (click)="openCalendarPickerComponent('issued-on')"
@@ -229,7 +237,8 @@ function localDay(text: string | null | undefined): Date | undefined {
                   </ion-item>
                 </ion-col>
               }
-              <ion-col class="ion-text-end">
+              <!-- The days take only their own width and leave the rest to the issued-on date. -->
+              <ion-col class="ion-text-end" [size]="isAbsenceInHours ? undefined : 'auto'">
                 @if (isAbsenceInHours) {
                   <ion-item data-testid="editor-hours">
                     <ion-label>{{ 'text.178' | translate }}</ion-label>
@@ -273,6 +282,10 @@ function localDay(text: string | null | undefined): Date | undefined {
                 (ionChange)="onDeputyPicked($any($event).detail.value)"
                 (ionDismiss)="afterSelectClosed()"
               >
+                <!-- The way back from a refused deputy: the request goes without one. -->
+                <ion-select-option [value]="0" data-testid="editor-no-deputy">{{
+                  'text.16200' | translate
+                }}</ion-select-option>
                 @for (deputy of persToRepl(); track deputy.IDPERS) {
                   <ion-select-option [value]="deputy.IDPERS">{{ deputy.FULLNAME }}</ion-select-option>
                 }
@@ -735,6 +748,7 @@ export class NewAbsencePage implements OnInit, OnDestroy {
     const deputy = this.replacedBy();
     const seq = ++this.deputySeq;
     if (!deputy) {
+      // Without a deputy there is nothing to refuse: this lifts an earlier refusal.
       this.setCause('deputy', false);
       return;
     }

@@ -90,6 +90,8 @@ async function open(s: Setup = {}) {
   await flush();
   return {
     page,
+    fixture,
+    el,
     http,
     loader,
     modals,
@@ -187,6 +189,24 @@ describe('AttendancePage', () => {
       '08:00-16:30 text.1305',
       '08:00-10:00 text.1305',
     ]);
+  });
+
+  it.each([
+    ['"<" and ">"', 'Pause &lt;30 min&gt;', 'Pause <30 min>'],
+    ['a line break', 'Nachtdienst&x13;&x10;Ende', 'Nachtdienst\nEnde'],
+    ['"#"', 'Tor &x23;2', 'Tor #2'],
+    ['no note', null, ''],
+  ])('shows a note with %s as the person typed it, as text', async (_case, stored, shown) => {
+    const http = new FakeHttpService()
+      .answer(M.oBlfChipSysGetMaxDateFromChipHist, { data: [{ result: '' }] })
+      .answer(M.oBlfChipsysGetChipHistProp, { data: [{ ...booked(28, 600), ID: 5, NOTE: stored }] });
+    const t = await open({ http });
+    t.fixture.detectChanges();
+    const note = t.el.querySelector('[data-testid="attendance-event"] .note');
+    expect(note?.textContent).toBe(`text.736: ${shown}`);
+    expect(note?.children.length).toBe(0);
+    // The editor still gets the stored form it unescapes itself.
+    expect(t.page.chipHistory()[0].NOTE).toBe(stored);
   });
 
   describe('the add button', () => {

@@ -24,6 +24,7 @@ import { firstValueFrom, forkJoin } from 'rxjs';
 
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
+import { escapeCharacters } from '../../core/helpers/server-values';
 import { GenOptionType } from '../../core/settings/gen-option-type';
 import { SettingsService } from '../../core/settings/settings.service';
 import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
@@ -108,6 +109,10 @@ function dayTime(text: string | null | undefined): number {
       align-items: center;
       gap: 6px;
     }
+    /* A line break in a note shows as the person typed it. */
+    .note {
+      white-space: pre-line;
+    }
     /* The card's own grey text lacks contrast on the light blue of proposals. */
     ion-card {
       margin: 6px 10px;
@@ -165,7 +170,7 @@ function dayTime(text: string | null | undefined): number {
                         [class.in]="isIn(row)"
                         aria-hidden="true"
                       />
-                      <span>{{ 'text.736' | translate }}: {{ row.NOTE }}</span>
+                      <span class="note">{{ 'text.736' | translate }}: {{ row.noteText }}</span>
                     </div>
                   </ion-card-content>
                 </ion-card>
@@ -357,6 +362,7 @@ export class AttendancePage implements OnInit {
           date,
           dateString: date ? this.shortDate.format(date) : '',
           hours: minutesToTimeText(r.CHAS),
+          noteText: escapeCharacters(r.NOTE) ?? '',
         };
       });
   }

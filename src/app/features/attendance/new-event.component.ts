@@ -36,6 +36,8 @@ export interface AttendanceEventItem extends ClockEventRow {
   dateString?: string;
   hours?: string;
   isProposed?: boolean;
+  /** `NOTE` as the person typed it; `NOTE` itself keeps the stored form the server sent. */
+  noteText?: string;
 }
 
 /** Told when a picked time lies on the minute of another listed event. */

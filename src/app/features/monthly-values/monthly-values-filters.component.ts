@@ -97,7 +97,8 @@ export interface MonthlyValuesFilterResult {
   `,
 })
 export class MonthlyValuesFiltersComponent {
-  private readonly modal = inject(ModalController);
+  // Not `modal`: the kit puts its modal element under that name on the component it shows.
+  private readonly modalController = inject(ModalController);
 
   // The modal's props are assigned, not bound.
   @Input() availableStations: readonly MonthlyStationRow[] = [];
@@ -113,11 +114,13 @@ export class MonthlyValuesFiltersComponent {
   }
 
   onSaveFilters(): Promise<boolean> {
-    return this.modal.dismiss({ selectedStatId: this.selectedStatId } satisfies MonthlyValuesFilterResult);
+    return this.modalController.dismiss({
+      selectedStatId: this.selectedStatId,
+    } satisfies MonthlyValuesFilterResult);
   }
 
   /** Leaves without a result: nothing changes. */
   onBackClicked(): Promise<boolean> {
-    return this.modal.dismiss();
+    return this.modalController.dismiss();
   }
 }

@@ -1,0 +1,107 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+
+import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
+import { PlanReads } from '../../core/helpers/plan-reads';
+import { SettingsService } from '../../core/settings/settings.service';
+import { Clock } from '../../core/user/clock';
+import {
+  applyTheme,
+  buttonBackground,
+  buttonForeground,
+  clearTheme,
+  contrastOf,
+  cssColorToHex,
+  themeProviders,
+} from '../../../testing/computed-colors';
+import { provideFakeAlertController } from '../../../testing/fake-alert-controller';
+import { FakeDayPlan, provideFakeDayPlan } from '../../../testing/fake-day-plan';
+import { provideFakeLoader } from '../../../testing/fake-loader';
+import { provideFakeModalController } from '../../../testing/fake-modal-controller';
+import { PlanDetailsPage } from './plan-details.page';
+
+const DAY = '2026-03-10T00:00:00';
+const station = (extra: Record<string, unknown> = {}) => ({
+  IDSTAT: 11,
+  NAME: 'Station 11',
+  STATUS: 0,
+  KOMENT: '',
+  ...extra,
+});
+
+/** The theme's darker primary as the browser resolves it. */
+function primaryShade(): string {
+  const probe = document.createElement('div');
+  probe.style.backgroundColor = 'var(--ion-color-primary-shade)';
+  document.body.appendChild(probe);
+  const color = cssColorToHex(getComputedStyle(probe).backgroundColor);
+  probe.remove();
+  return color;
+}
+
+async function openDay(theme: string, isConfReq: boolean): Promise<HTMLElement> {
+  const plan = new FakeDayPlan();
+  plan.plan.stations = [station()];
+  plan.plan.abbreviations = [{ IDABR: 7, IDSTAT: 11, ABR: 'A7', HOURS: 8, TYPEABR: 1, DAY }];
+  if (isConfReq) {
+    plan.proposalDay = { CANCHANGE: 1, STATUS: 1 };
+    plan.proposal.stations = [station({ STATUS: 1, EnablePropose: 1 })];
+  }
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      ...themeProviders(),
+      provideTranslateService({ fallbackLang: 'en' }),
+      provideFakeLoader(),
+      provideFakeAlertController(),
+      ...provideFakeModalController(),
+      provideFakeDayPlan(plan),
+      { provide: PlanReads, useValue: { getMandOptions: () => of('.F.') } },
+      { provide: SettingsService, useValue: { getMainOptionsValue: () => of('2') } },
+      { provide: Clock, useValue: { now: () => new Date(2026, 2, 20, 9).getTime() } },
+      { provide: CrashlyticsService, useValue: { recordExceptionWithStacktrace: () => Promise.resolve() } },
+      {
+        provide: NavController,
+        useValue: { back: () => undefined, navigateBack: () => Promise.resolve(true) },
+      },
+    ],
+  });
+  applyTheme(theme);
+  history.replaceState(
+    { selectedDate: '2026-03-10T00:00', isConfReq, status: 'Actual plan', isFormatInHours: false },
+    '',
+  );
+  const fixture = TestBed.createComponent(PlanDetailsPage);
+  await fixture.componentInstance.load();
+  fixture.autoDetectChanges();
+  await fixture.whenStable();
+  return fixture.nativeElement as HTMLElement;
+}
+
+describe('the day page buttons in Chromium', () => {
+  afterEach(() => {
+    clearTheme();
+    history.replaceState(null, '');
+  });
+
+  describe.each(['default', 'classic', 'brisane'])('under the %s theme', (theme) => {
+    it.each([
+      ['the add buttons of the plan', false, ['pd-add-abbreviation', 'pd-add-period']],
+      ['the propose button', true, ['pd-propose']],
+    ])('paints %s in the darker primary, with readable white text', async (_name, isConfReq, ids) => {
+      const el = await openDay(theme, isConfReq);
+      const buttons = ids.map((id) => el.querySelector(`[data-testid="${id}"]`));
+      await expect
+        .poll(() => buttons.every((b) => b?.shadowRoot?.querySelector('.button-native')))
+        .toBe(true);
+      const shade = primaryShade();
+      for (const button of buttons) {
+        expect(buttonBackground(button!)).toBe(shade);
+        expect(contrastOf(buttonForeground(button!), shade)).toBeGreaterThanOrEqual(4.5);
+      }
+    });
+  });
+});
