@@ -15,7 +15,7 @@ import { FakeDayPlan, provideFakeDayPlan, requestFailure } from '../../../testin
 import { FakeLoaderService, provideFakeLoader } from '../../../testing/fake-loader';
 import { FakeModalController, provideFakeModalController } from '../../../testing/fake-modal-controller';
 import { phoneStoreFakes } from '../../../testing/fake-phone-stores';
-import type { AbrGroup, AbrGroupMap, DayPeriod } from '../plan-details/index';
+import type { AbrGroup, AbrGroupMap, DayPeriod } from '../../data/plan/index';
 import { NewPeriodPage36, NewPeriodPage37, NewPeriodPage38, NewPeriodPageBase } from './new-period.page';
 import { newPeriodPageFor } from './new-period-variant';
 

@@ -36,9 +36,17 @@ import { CanFillMessage, PlanCheckResult } from '../../core/helpers/error-msg-ta
 import { HelperService } from '../../core/helpers/helper.service';
 import { calendarDay } from '../../core/helpers/server-date';
 import { ServerReply } from '../../core/http/server-reply';
-import { PlanService, type PeriodSubtypeRow } from '../../data/plan/index';
+import {
+  PlanService,
+  WriteRefusedError,
+  awaitWrite,
+  isRequestFailure,
+  type AbrGroup,
+  type AbrGroupMap,
+  type DayPeriod,
+  type PeriodSubtypeRow,
+} from '../../data/plan/index';
 import { MyTimePickerInputComponent } from '../../shared/time-picker/index';
-import type { AbrGroup, AbrGroupMap, DayPeriod } from '../plan-details/index';
 import {
   NewPeriodVariant,
   NewTimes,
@@ -59,7 +67,6 @@ import {
   superTypesForNew,
   timesKeepBreaks,
 } from './period-rules';
-import { WriteRefusedError, awaitWrite, isRequestFailure } from './write-outcome';
 
 /** One period type of a station, as the sub-type select offers it. */
 export type PeriodSubTypeRow = PeriodSubtypeRow;

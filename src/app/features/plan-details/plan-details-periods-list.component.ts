@@ -14,8 +14,8 @@ import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.
 import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { CanFillMessage } from '../../core/helpers/error-msg-table';
 import { HelperService } from '../../core/helpers/helper.service';
-import { PlanService } from '../../data/plan/index';
-import { WriteRefusedError, awaitWrite, isRequestFailure, newPeriodPageFor } from '../new-period/index';
+import { PlanService, WriteRefusedError, awaitWrite, isRequestFailure } from '../../data/plan/index';
+import { newPeriodPageFor } from '../new-period/index';
 import { groupsByKeyText } from './day-grouping';
 import { PeriodTypeEnum } from './plan-details.enums';
 import type { AbrGroup, AbrGroupMap, DayPeriod } from './plan-details.models';

@@ -30,10 +30,10 @@ import { HelperService } from '../../core/helpers/helper.service';
 import { GenOptionType } from '../../core/settings/gen-option-type';
 import { SettingsService } from '../../core/settings/settings.service';
 import { Clock } from '../../core/user/clock';
-import { PlanService } from '../../data/plan/index';
+import { PlanService, WriteRefusedError, awaitWrite, isRequestFailure } from '../../data/plan/index';
 import { AbbreviationsComponent } from '../../shared/abbreviations/abbreviations.component';
 import { SpecialCharactersDirective } from '../../shared/special-characters/special-characters.directive';
-import { WriteRefusedError, awaitWrite, isRequestFailure, newPeriodPageFor } from '../new-period/index';
+import { newPeriodPageFor } from '../new-period/index';
 import { DayRecordFormat, groupPeriodsByAbr } from './day-grouping';
 import { PlanDetailsPeriodsListComponent } from './plan-details-periods-list.component';
 import {
