@@ -167,15 +167,34 @@ test.describe('outside confirmation mode (Anna)', () => {
     test.skip(!day, 'no later workday left this month');
     await openDay(page, day!);
     const periods = await page.locator('[data-testid^="pd-period-"]').count();
-    await asUser(request, 'anna.berg', 'DEMO_PLAN.setWriteAnswer', [0]);
+    // A deletion is refused by a negative code; 0 would mean it is done.
+    await asUser(request, 'anna.berg', 'DEMO_PLAN.setWriteAnswer', [-9]);
     await page.locator('[data-testid^="pd-delete-"]').first().click();
     await alertBox(page).getByRole('button', { name: 'Yes' }).click();
-    const refusal = alertBox(page).filter({ hasText: 'The server did not accept the change (code 0).' });
+    const refusal = alertBox(page).filter({ hasText: 'The server did not accept the change (code -9).' });
     await expect(refusal).toBeVisible();
     await refusal.getByRole('button', { name: 'OK' }).click();
     await expect(alertBox(page)).toHaveCount(0);
     await overlayGone(page);
     await expect(page.locator('[data-testid^="pd-period-"]')).toHaveCount(periods);
+  });
+
+  test('a deletion the server answers with 0 is done: nothing is told, the period is gone', async ({
+    page,
+    request,
+  }) => {
+    // On this day the demo server answers a done deletion with 0.
+    await openDay(page, isoDay(0, 12));
+    const periods = page.locator('[data-testid^="pd-period-"]');
+    const before = await periods.count();
+    const id = (await periods.first().getAttribute('data-testid'))!.replace('pd-period-', '');
+    await page.getByTestId(`pd-delete-${id}`).click();
+    await confirmAlert(page, 'Yes');
+    await overlayGone(page);
+    await expect(periods).toHaveCount(before - 1);
+    await expect(page.getByTestId(`pd-period-${id}`)).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0);
+    expect((await calls(request, 'oBLF_DPLAN.delPERSONDPLANPERIOD')).map((p) => p[0])).toEqual([Number(id)]);
   });
 
   test('the note goes to the plan with its own day, by the back arrow and by the hardware back button', async ({

@@ -153,6 +153,20 @@ describe('changes of one day', () => {
     );
   });
 
+  it("answers 0 for a done deletion on Anna's 12th, and the deletion is done", async () => {
+    const call = await signedIn('anna.berg');
+    const day = [String(ANNA_ID), fullIso(monthDay(0, 12))];
+    const [work] = rows(await call('oBLF_DPLAN.getPERSONDPLANPERIOD', day));
+    assert.equal(result(await call('oBLF_DPLAN.delPERSONDPLANPERIOD', [work.ID, 0, 0, acting(ANNA_ID)])), 0);
+    assert.ok(!rows(await call('oBLF_DPLAN.getPERSONDPLANPERIOD', day)).some((p) => p.ID === work.ID));
+    const [shift] = rows(await call('oBLF_DPLAN.getPERSONDPLANABR', day));
+    assert.equal(
+      result(await call('oBLF_DPLAN.delPERSONDPLANABR', [...day, 1, shift.IDABR, 0, acting(ANNA_ID)])),
+      0,
+    );
+    assert.deepEqual(rows(await call('oBLF_DPLAN.getPERSONDPLANABR', day)), []);
+  });
+
   it('shows an abbreviation the picker wrote, in the plan and in the proposal', async () => {
     const call = await signedIn('clara.meier');
     const day = fullIso(monthDay(0, 6));

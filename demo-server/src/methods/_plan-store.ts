@@ -52,6 +52,8 @@ export interface PlanDay {
   status: number;
   /** Server date-time text of the last change. */
   modified: string;
+  /** What a done deletion of a period or an entry of the day answers; 1 when not set. */
+  deletionAnswer?: number;
 }
 
 export interface ProposalDay extends PlanDay {
@@ -316,7 +318,11 @@ function freshStore(now = new Date()): PlanStore {
     m0(9),
     day([makeAbr(store, 11, 'F', { MARKS: [1, 3] })], m0(9), 'Übergabe &lt;Station&gt;&x13;&x10;2. Zeile'),
   );
-  set(101, m0(12), day([makeAbr(store, 11, 'S', { MARKS: [2], ADDIT2: 'Springer Station 2B' })], m0(12)));
+  // A server that counts the rows it has left: a done deletion on this day answers 0.
+  set(101, m0(12), {
+    ...day([makeAbr(store, 11, 'S', { MARKS: [2], ADDIT2: 'Springer Station 2B' })], m0(12)),
+    deletionAnswer: 0,
+  });
   set(101, m0(16), day([makeAbr(store, 11, 'F'), makeAbr(store, 11, 'RB')], m0(16)));
   set(101, m0(22), day([makeAbr(store, 11, 'K')], m0(22), 'Krank gemeldet'));
   delete store.plans[101]![m0(24)];

@@ -166,7 +166,7 @@ describe('reads of one day', () => {
 
 describeInTimeZones('changes of one day', () => {
   const d = () => day(2026, 3, 2);
-  // Every write goes out at once; a result of 0 or below is a refusal with the server's code.
+  // Every write goes out at once; a negative result is a refusal with the server's code.
   const writes: [string, MethodName, Call, unknown[]][] = [
     [
       'proposePersDay',
@@ -235,6 +235,28 @@ describeInTimeZones('changes of one day', () => {
     const error = await firstValueFrom(call(plan)).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlanWriteRefusedError);
     expect(error).toMatchObject({ operation: name, code: -9 });
+  });
+
+  // A deletion or withdrawal that answers 0 is done; any other write that answers 0 was refused.
+  const doneAtZero: Record<string, boolean> = {
+    proposePersDay: false,
+    delPersonDplanProp: true,
+    delPersonDplanPeriodProp: true,
+    delPERSONDPLANPERIOD: true,
+    delPERSONDPLANABR: true,
+    delPersonDplanAbrProp: true,
+    updDplanComment: false,
+    updDplanPropComment: false,
+  };
+  it.each(writes)('%s answered 0', async (name, method, call) => {
+    const { http, plan } = setup();
+    plan.selectedDate = d();
+    plan.notes = 'x';
+    http.answer(method, { data: [{ result: 0 }] });
+    const outcome = await firstValueFrom(call(plan)).catch((e: unknown) => e);
+    expect(outcome).toEqual(
+      doneAtZero[name] ? { data: [{ result: 0 }] } : new PlanWriteRefusedError(name, 0),
+    );
   });
 });
 

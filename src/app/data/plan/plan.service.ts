@@ -48,7 +48,7 @@ import {
   PeriodSubtypeRow,
 } from './plan.models';
 import { mapShiftRequestData } from './shift-request-mapping';
-import { acceptedWrite } from './plan-write-refused';
+import { type PlanWriteKind, acceptedWrite } from './plan-write-refused';
 
 const LOCK_CODES: readonly number[] = Object.values(PlanLockCode);
 
@@ -494,7 +494,8 @@ export class PlanService implements PlanReads {
     });
   }
 
-  // ---- One day: proposal, note, deletions (sent at once; a refusal fails with the server's code) ----
+  // ---- One day: proposal, note, deletions (sent at once; a refusal fails with the server's code,
+  // and a deletion or withdrawal answered 0 is done) ----
 
   /** Opens the day's proposal. */
   proposePersDay(day: DateInput): Observable<ServerReply> {
@@ -507,11 +508,12 @@ export class PlanService implements PlanReads {
 
   /** Withdraws the day's proposal. */
   delPersonDplanProp(day: DateInput): Observable<ServerReply> {
-    return this.write(MethodNames.oBlfDplanPropDelPersonDplanProp, 'delPersonDplanProp', [
-      this.idPers,
-      dayIsoText(day),
-      this.actingUser(),
-    ]);
+    return this.write(
+      MethodNames.oBlfDplanPropDelPersonDplanProp,
+      'delPersonDplanProp',
+      [this.idPers, dayIsoText(day), this.actingUser()],
+      'deletion',
+    );
   }
 
   /** Saves `notes` for `selectedDate` in the plan; an emptied note goes out as null. */
@@ -542,11 +544,12 @@ export class PlanService implements PlanReads {
 
   /** Deletes a period of the proposal. */
   delPersonDplanPeriodProp(periodId: number | string, periodType: number | string): Observable<ServerReply> {
-    return this.write(MethodNames.oBlfDplanPropDelPersonDplanPeriodProp, 'delPersonDplanPeriodProp', [
-      periodId,
-      periodType,
-      this.actingUser(),
-    ]);
+    return this.write(
+      MethodNames.oBlfDplanPropDelPersonDplanPeriodProp,
+      'delPersonDplanPeriodProp',
+      [periodId, periodType, this.actingUser()],
+      'deletion',
+    );
   }
 
   /** Deletes a period of the plan at a level (0, or 3 for the repeat on a past day of the actual plan). */
@@ -555,12 +558,12 @@ export class PlanService implements PlanReads {
     type: number | string,
     level: PlanLevel,
   ): Observable<ServerReply> {
-    return this.write(MethodNames.oBlfDplanDelPERSONDPLANPERIOD, 'delPERSONDPLANPERIOD', [
-      periodId,
-      type,
-      level,
-      this.actingUser(),
-    ]);
+    return this.write(
+      MethodNames.oBlfDplanDelPERSONDPLANPERIOD,
+      'delPERSONDPLANPERIOD',
+      [periodId, type, level, this.actingUser()],
+      'deletion',
+    );
   }
 
   /** Removes an abbreviation from the plan day at a level. */
@@ -570,14 +573,12 @@ export class PlanService implements PlanReads {
     idAbr: number | string,
     level: PlanLevel,
   ): Observable<ServerReply> {
-    return this.write(MethodNames.oBlfDplanDelPERSONDPLANABR, 'delPERSONDPLANABR', [
-      this.idPers,
-      dayIsoText(day),
-      typeAbr,
-      idAbr,
-      level,
-      this.actingUser(),
-    ]);
+    return this.write(
+      MethodNames.oBlfDplanDelPERSONDPLANABR,
+      'delPERSONDPLANABR',
+      [this.idPers, dayIsoText(day), typeAbr, idAbr, level, this.actingUser()],
+      'deletion',
+    );
   }
 
   /** Removes an abbreviation from the day's proposal. */
@@ -586,13 +587,12 @@ export class PlanService implements PlanReads {
     typeAbr: number | string,
     idAbr: number | string,
   ): Observable<ServerReply> {
-    return this.write(MethodNames.oBlfDplanPropDelPersonDplanAbrProp, 'delPersonDplanAbrProp', [
-      this.idPers,
-      dayIsoText(day),
-      typeAbr,
-      idAbr,
-      this.actingUser(),
-    ]);
+    return this.write(
+      MethodNames.oBlfDplanPropDelPersonDplanAbrProp,
+      'delPersonDplanAbrProp',
+      [this.idPers, dayIsoText(day), typeAbr, idAbr, this.actingUser()],
+      'deletion',
+    );
   }
 
   // ---- Period editors: subtypes, checks and writes ----
@@ -1055,9 +1055,16 @@ export class PlanService implements PlanReads {
   }
 
   /** A write sent now; a refusal in its reply fails it with the server's code. */
-  private write(method: MethodName, operation: string, params: unknown[]): Observable<ServerReply> {
+  private write(
+    method: MethodName,
+    operation: string,
+    params: unknown[],
+    kind: PlanWriteKind = 'write',
+  ): Observable<ServerReply> {
     return sendNow(
-      this.httpService.createRequest(method, params).pipe(map((reply) => acceptedWrite(reply, operation))),
+      this.httpService
+        .createRequest(method, params)
+        .pipe(map((reply) => acceptedWrite(reply, operation, kind))),
     );
   }
 
