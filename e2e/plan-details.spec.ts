@@ -220,6 +220,19 @@ test.describe('outside confirmation mode (Anna)', () => {
     expect(all.map((p) => [p[2], p[3]])).toContainEqual([fullIso(second), 'Hardware']);
   });
 
+  test('an emptied note goes out as null for its day', async ({ page, request }) => {
+    const day = isoDay(0, 9);
+    await openDay(page, day);
+    await page.getByTestId('pd-tab-3').click();
+    const note = page.getByTestId('pd-note').locator('textarea');
+    await expect(note).toHaveValue(/Übergabe <Station>/);
+    await note.fill('');
+    await back(page);
+    expect((await calls(request, 'oBLF_DPLAN.updDplanComment')).map((p) => [p[2], p[3]])).toEqual([
+      [fullIso(day), null],
+    ]);
+  });
+
   test('a failed note save is told and later saved onto its own day only', async ({ page, request }) => {
     const first = isoDay(0, 10);
     await request.post(`${DEMO_URL}/__demo/faults`, {

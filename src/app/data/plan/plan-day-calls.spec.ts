@@ -261,12 +261,15 @@ describeInTimeZones('changes of one day', () => {
 });
 
 describe('note saves', () => {
-  it('send an emptied note as null, for the station asked', async () => {
+  // The day details hand an emptied note over as an empty text.
+  it.each([[''], [undefined]])('send an emptied note (%j) as null, for the station asked', async (note) => {
     const { http, plan } = setup();
     plan.selectedDate = day(2026, 3, 2);
-    plan.notes = undefined;
+    plan.notes = note;
     await firstValueFrom(plan.updDplanComment(12));
+    await firstValueFrom(plan.updDplanPropComment());
     expect(http.callsOf(MethodNames.oBlfDplanUpdDplanComment)[0]).toEqual([12, '5', ISO, null, 0, '-500']);
+    expect(http.callsOf(MethodNames.oBlfDplanPropUpdDplanComment)[0]).toEqual(['5', ISO, null, '-500']);
   });
 
   it.each<[string, Call]>([

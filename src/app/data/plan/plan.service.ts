@@ -139,7 +139,7 @@ export class PlanService implements PlanReads {
   planLevel: PlanLevel = 0;
   /**
    * The day note the day details left to save, escaped; null while there is nothing to save, and
-   * no text at all (undefined) when the person emptied the note, which saves as null.
+   * an empty text (or none at all) when the person emptied the note, which saves as null.
    */
   notes: string | null | undefined = null;
   /** The day the day details showed last; the note saves are for this day. */
@@ -524,7 +524,7 @@ export class PlanService implements PlanReads {
       stationId,
       this.idPers,
       dayIsoText(date),
-      this.notes ?? null,
+      this.notes || null,
       0,
       this.actingUser(),
     ]);
@@ -537,7 +537,7 @@ export class PlanService implements PlanReads {
     return this.write(MethodNames.oBlfDplanPropUpdDplanComment, 'updDplanPropComment', [
       this.idPers,
       dayIsoText(date),
-      this.notes ?? null,
+      this.notes || null,
       this.actingUser(),
     ]);
   }
