@@ -233,6 +233,37 @@ test.describe('outside confirmation mode (Anna)', () => {
     ]);
   });
 
+  test('a refused note outlives the plan page: after leaving the plan it goes out once, for its day', async ({
+    page,
+    request,
+  }) => {
+    const first = isoDay(0, 10);
+    await asUser(request, 'anna.berg', 'DEMO_PLAN.setWriteAnswer', [0]);
+    await openDay(page, first);
+    await page.getByTestId('pd-tab-3').click();
+    await page.getByTestId('pd-note').locator('textarea').fill('Behalten');
+    await page.getByTestId('pd-back').click();
+    await page.waitForURL(/\/plan$/);
+    const told = alertBox(page).filter({
+      hasText: 'It is kept and sent again when you next return to the plan.',
+    });
+    await expect(told).toBeVisible();
+    await told.getByRole('button').first().click();
+    await expect(alertBox(page)).toHaveCount(0);
+    await asUser(request, 'anna.berg', 'DEMO_PLAN.setWriteAnswer', [null]);
+
+    // Away by the header image, back by the menu: a new month page.
+    await page.getByTestId('to-dashboard').click();
+    await page.waitForURL('**/dashboard');
+    await openPlan(page);
+    await request.delete(`${DEMO_URL}/__demo/log`);
+    await openDay(page, isoDay(0, 11));
+    await back(page);
+    expect((await calls(request, 'oBLF_DPLAN.updDplanComment')).map((p) => [p[2], p[3]])).toEqual([
+      [fullIso(first), 'Behalten'],
+    ]);
+  });
+
   test('a failed note save is told and later saved onto its own day only', async ({ page, request }) => {
     const first = isoDay(0, 10);
     await request.post(`${DEMO_URL}/__demo/faults`, {

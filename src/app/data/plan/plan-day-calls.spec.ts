@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Observable, ReplaySubject, firstValueFrom } from 'rxjs';
 
@@ -291,5 +292,85 @@ describe('note saves', () => {
     await firstValueFrom(saved);
     expect(http.callsOf(MethodNames.oBlfDplanPropUpdDplanComment)[0][2]).toBe('a');
     expect(plan.notes).toBe('b');
+  });
+});
+
+describe('notes whose save failed', () => {
+  // The day and note of each save: p3 and p4 in the plan, p2 and p3 in the proposal.
+  const saves = (http: FakeHttpService, method = MethodNames.oBlfDplanUpdDplanComment) => {
+    const at = method === MethodNames.oBlfDplanUpdDplanComment ? 2 : 1;
+    return http.callsOf(method).map((p) => [String(p[at]).slice(0, 10), p[at + 1]]);
+  };
+  const leave = (plan: PlanService, d: number, note: string) => {
+    plan.selectedDate = day(2026, 3, d);
+    plan.notes = note;
+  };
+
+  // A refusal and a failed request keep the note alike.
+  it.each([
+    ['refused', { data: [{ result: 0 }] }],
+    ['failed', new HttpErrorResponse({ status: 500 })],
+  ])('a %s save keeps the note for its day, and the next save sends it first', async (_, failure) => {
+    const { http, plan } = setup();
+    http.answer(MethodNames.oBlfDplanUpdDplanComment, failure, { data: [{ result: 1 }] });
+    leave(plan, 2, 'first');
+    await expect(plan.saveDayNotes(false)).rejects.toBeDefined();
+    expect(plan.notes).toBeNull();
+    leave(plan, 3, 'second');
+    await plan.saveDayNotes(false);
+    await plan.saveDayNotes(false);
+    expect(saves(http)).toEqual([
+      ['2026-03-02', 'first'],
+      ['2026-03-02', 'first'],
+      ['2026-03-03', 'second'],
+    ]);
+    expect(plan.selectedDate).toEqual(day(2026, 3, 3));
+  });
+
+  it('a newer note of a waiting day replaces the waiting one; a proposal save takes the proposal', async () => {
+    const { http, plan } = setup();
+    http.answer(
+      MethodNames.oBlfDplanPropUpdDplanComment,
+      { data: [{ result: -9 }] },
+      { data: [{ result: 1 }] },
+    );
+    leave(plan, 2, 'old');
+    await expect(plan.saveDayNotes(true)).rejects.toBeInstanceOf(PlanWriteRefusedError);
+    leave(plan, 2, 'new');
+    await plan.saveDayNotes(true);
+    expect(saves(http, MethodNames.oBlfDplanPropUpdDplanComment)).toEqual([
+      ['2026-03-02', 'old'],
+      ['2026-03-02', 'new'],
+    ]);
+    expect(http.callsOf(MethodNames.oBlfDplanUpdDplanComment)).toEqual([]);
+  });
+
+  it('two returns while a save runs send each note once', async () => {
+    const { http, plan } = setup();
+    leave(plan, 2, 'once');
+    const first = plan.saveDayNotes(false);
+    const second = plan.saveDayNotes(false);
+    await Promise.all([first, second]);
+    expect(saves(http)).toEqual([['2026-03-02', 'once']]);
+  });
+
+  it('a logout drops the waiting notes', async () => {
+    const http = new FakeHttpService();
+    const records = new ReplaySubject<UserData | null>(1);
+    records.next({ id: 5, stationId: 3 });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: HttpService, useValue: http },
+        { provide: UserService, useValue: { userInformation: records.asObservable() } },
+      ],
+    });
+    const plan = TestBed.inject(PlanService);
+    http.answer(MethodNames.oBlfDplanUpdDplanComment, { data: [{ result: 0 }] }, { data: [{ result: 1 }] });
+    leave(plan, 2, 'mine');
+    await expect(plan.saveDayNotes(false)).rejects.toBeDefined();
+    records.next({ id: 5, stationId: 3, isLoggedIn: false });
+    records.next({ id: 6, stationId: 3, isLoggedIn: true });
+    await plan.saveDayNotes(false);
+    expect(saves(http)).toEqual([['2026-03-02', 'mine']]);
   });
 });

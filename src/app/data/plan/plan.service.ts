@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, ReplaySubject, map, of, throwError } from 'rxjs';
+import { Observable, ReplaySubject, firstValueFrom, map, of, throwError } from 'rxjs';
 
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { CommonUtils } from '../../core/helpers/common-utils';
@@ -144,6 +144,14 @@ export class PlanService implements PlanReads {
   notes: string | null | undefined = null;
   /** The day the day details showed last; the note saves are for this day. */
   selectedDate: Date | undefined;
+  /**
+   * Notes whose save failed, each for its own day, oldest first. They outlive the month page that
+   * tried them and go out with the next save, until they are saved or the person logs out.
+   */
+  private readonly waitingNotes: { day: Date; note: string | null | undefined }[] = [];
+  /** Changes with every logout, so that a save still running stops touching the notes. */
+  private noteOwner = 0;
+  private noteSaves: Promise<void> = Promise.resolve();
   /** Range of the vacant-shift list: from the start of the day the service was made, one week. */
   shiftRequestFrom: Date;
   shiftRequestTo: Date;
@@ -190,6 +198,8 @@ export class PlanService implements PlanReads {
     this.planLevel = 0;
     this.notes = null;
     this.selectedDate = undefined;
+    this.waitingNotes.length = 0;
+    this.noteOwner++;
     // The next person starts from this week, not from the period the last one chose.
     [this.shiftRequestFrom, this.shiftRequestTo] = this.firstShiftRequestWeek();
   }
@@ -528,6 +538,50 @@ export class PlanService implements PlanReads {
       0,
       this.actingUser(),
     ]);
+  }
+
+  /**
+   * Saves the notes still waiting and then the note the day details left (`notes` for
+   * `selectedDate`), each for its own day: to the proposal when `toProposal`, else to the plan. A
+   * newer note of a day replaces a waiting one; `notes` is null afterwards. A failed or refused save
+   * keeps that note and those after it waiting and fails with its error. Saves run one after another,
+   * so a note goes out once however often the person comes back meanwhile.
+   */
+  saveDayNotes(toProposal: boolean): Promise<void> {
+    const day = this.selectedDate;
+    if (this.notes !== null && day) {
+      const older = this.waitingNotes.findIndex((w) => w.day.getTime() === day.getTime());
+      if (older >= 0) this.waitingNotes.splice(older, 1);
+      this.waitingNotes.push({ day: new Date(day), note: this.notes });
+    }
+    this.notes = null;
+    const run = this.noteSaves.catch(() => undefined).then(() => this.sendWaitingNotes(toProposal));
+    this.noteSaves = run;
+    return run;
+  }
+
+  private async sendWaitingNotes(toProposal: boolean): Promise<void> {
+    const owner = this.noteOwner;
+    while (this.waitingNotes.length && owner === this.noteOwner) {
+      const next = this.waitingNotes[0];
+      await firstValueFrom(this.sendNote(next.day, next.note, toProposal));
+      if (owner !== this.noteOwner) return;
+      const at = this.waitingNotes.indexOf(next);
+      if (at >= 0) this.waitingNotes.splice(at, 1);
+    }
+  }
+
+  /** One note save for a day; the request takes the day and note as it starts, the fields stay. */
+  private sendNote(day: Date, note: string | null | undefined, toProposal: boolean): Observable<ServerReply> {
+    const [notes, selected] = [this.notes, this.selectedDate];
+    this.notes = note;
+    this.selectedDate = day;
+    try {
+      return toProposal ? this.updDplanPropComment() : this.updDplanComment();
+    } finally {
+      this.notes = notes;
+      this.selectedDate = selected;
+    }
   }
 
   /** Saves `notes` for `selectedDate` in the proposal; an emptied note goes out as null. */

@@ -470,6 +470,33 @@ describe('PlanMonthPage', () => {
       expect(loads()).toBe(before + 1);
     });
 
+    // A refused save and a failed request keep the note alike; a later month page sends it.
+    it.each([
+      ['refused', { data: [{ result: 0 }] }, ['text.14966']],
+      ['failed', setCustomCode(new Error('down'), 200), []],
+    ])('a %s note outlives its month page and goes out once from the next one', async (_, failure, told) => {
+      setUp();
+      const planService = TestBed.inject(PlanService);
+      server.answer(MethodNames.oBlfDplanUpdDplanComment, failure, { data: [{ result: 1 }] });
+      const first = await open();
+      planService.selectedDate = new Date(Date.UTC(2025, 2, 4));
+      planService.notes = 'Bitte tauschen';
+      first.onPopState();
+      await settleFaked();
+      expect(alerts.headers()).toEqual(told);
+      // Left by the dashboard image: the page ends; the plan opens anew later.
+      first.ngOnDestroy();
+      const second = await open();
+      planService.selectedDate = new Date(Date.UTC(2025, 2, 20));
+      second.onPopState();
+      await settleFaked();
+      const saves = server.callsOf(MethodNames.oBlfDplanUpdDplanComment);
+      expect(saves.map((p) => [String(p[2]).slice(0, 10), p[3]])).toEqual([
+        ['2025-03-04', 'Bitte tauschen'],
+        ['2025-03-04', 'Bitte tauschen'],
+      ]);
+    });
+
     it('a push day in the shown month reloads and opens the day; in another month it changes the month first', async () => {
       setUp();
       server.months['2025-04'] = { level: 9, rows: [plan(8, 'N', '22:00-06:00', {}, 4)] };
