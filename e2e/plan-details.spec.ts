@@ -418,3 +418,57 @@ async function asUser(request: APIRequestContext, user: string, method: string, 
     headers: { Authorization: `Bearer ${token}` },
   });
 }
+
+test.describe('lengths of a day or more at a station that shows hours as clock text', () => {
+  // Length, the work period that makes it, whether it ends on the next day, and the clock text shown.
+  for (const [hours, range, next, text] of [
+    [23.75, '00:00-23:45', 0, '23:45'],
+    [24, '00:00-24:00', 0, '24:00'],
+    [24.5, '06:00-06:30', 1, '24:30'],
+    [36, '06:00-18:00', 1, '36:00'],
+  ] as const) {
+    test(`${hours} hours show ${text} in the month list, the day details and the shift-request page`, async ({
+      page,
+      request,
+    }) => {
+      const planned = isoDay(0, 3);
+      const offered = isoDay(0, 25);
+      await request.post(`${DEMO_URL}/__demo/area/planPerson`, {
+        data: {
+          stationOptions: {
+            11: { lMandTimeFormat: '.T.', lMandPromptShiftHist: '.T.' },
+            12: { lMandTimeFormat: '.T.', lMandPromptShiftHist: '.F.' },
+          },
+        },
+      });
+      await publicHook(request, 'DEMO_PLAN.setShift', [101, planned, range, next]);
+      await publicHook(request, 'DEMO_SHIFTS.setOffers', [
+        101,
+        [{ day: offered, ABR: 'L', PRDS: range, HOURS: text }],
+      ]);
+      await loginAs(page, 'anna.berg');
+      await openPlan(page);
+
+      const card = (day: string) => page.locator(`.day-card[id^="${day}T00:00"]`);
+      await expect(card(planned)).toContainText(`(${text} hrs)`);
+      await expect(card(offered)).toContainText(`(${text} hrs)`);
+
+      await openDay(page, planned);
+      await expect(page.locator('[data-testid^="pd-period-"]')).toContainText(`, ${text} hrs.)`);
+      await expect(page.locator('[data-testid^="pd-card-"]')).toContainText(`${text} hrs.`);
+      await back(page);
+
+      await card(offered).click();
+      await page.waitForURL('**/plan/shift-request');
+      await expect(page.getByTestId('shift-request-shift')).toContainText(`(${text})`);
+    });
+  }
+});
+
+/** One call of a public test hook of the demo server. */
+async function publicHook(request: APIRequestContext, method: string, params: unknown[]) {
+  const body: Record<string, unknown> = { apikey: PUBLIC_KEY, method, format: 'json' };
+  params.forEach((value, i) => (body[`p${i + 1}`] = value));
+  const reply = await request.post(`${DEMO_URL}/publicapp`, { data: JSON.stringify(body) });
+  expect(reply.ok()).toBe(true);
+}

@@ -244,7 +244,7 @@ export function rangeText(abr: PlanAbr): string {
   return main ? `${clock(main.PERIOD_OT)}-${clock(main.PERIOD_DO)}` : '';
 }
 
-const stamp = (isoDay: string, time = '09:12:00') => `${isoDay}T${time}`;
+export const stamp = (isoDay: string, time = '09:12:00') => `${isoDay}T${time}`;
 
 function day(abrs: PlanAbr[], isoDay: string, note = '', status = 0): PlanDay {
   return { abrs, note, status, modified: stamp(isoDay) };

@@ -198,6 +198,21 @@ describe('PlanDetailsPage', () => {
     });
   });
 
+  describe('hours at a station that shows them as clock text', () => {
+    it.each([
+      [23.75, '23:45'],
+      [24, '24:00'],
+      [24.5, '24:30'],
+      [36, '36:00'],
+    ])('a period of %s hours shows %s, and so does its card', async (hours, text) => {
+      plan.plan.abbreviations = [{ ...abr(7), HOURS: hours }];
+      plan.plan.periods = [{ ...period(1, 7), PERIOD_OT: 0, PERIOD_DO: 1440, PERIOD_HR: hours }];
+      const { byTestId } = await open({ isFormatInHours: true });
+      expect(byTestId('pd-period-1')?.textContent).toContain(`(00:00 - 24:00, ${text} text.178)`);
+      expect(byTestId('pd-card-7')?.textContent).toContain(`${text} text.178`);
+    });
+  });
+
   describe('the note', () => {
     it('shows the decoded note and hands back the encoded text with its own day', async () => {
       plan.plan.stations = [station(11, { KOMENT: 'a&x13;&x10;b &lt;c&gt; &x23;1' })];

@@ -169,7 +169,7 @@ export class PlanDetailsPage implements OnInit, OnDestroy {
     const state = (inject(Router).currentNavigation()?.extras.state ?? history.state ?? {}) as
       Partial<PlanDetailsNavState> | undefined;
     this.format = {
-      hours: (hours) => this.helper.changeHoursFormat(this.isFormatInHours, hours),
+      hours: (hours) => this.helper.changeLengthFormat(this.isFormatInHours, hours),
       clock: (minutes) => this.helper.convertMinutesToHours(minutes, false, false) ?? '',
       day: (text) => this.helper.setTimeZoneOffset(new Date(text)),
     };

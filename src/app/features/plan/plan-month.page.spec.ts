@@ -349,6 +349,43 @@ describe('PlanMonthPage', () => {
       expect(page.dplanPeriods()?.[key(5)].marksColors).toEqual(['rgba(255,0,0,1)', 'rgba(0,255,0,1)']);
     });
 
+    it('at a station that shows hours as clock text, lengths of a day or more keep their hours', async () => {
+      setUp();
+      server.answer(MethodNames.oBlpOptionsGetMandOptions, { data: [{ VARVALUE: '.T.' }] });
+      const lengths: [number, string, string][] = [
+        [23.75, '23:45', '00:00-23:45'],
+        [24, '24:00', '00:00-00:00'],
+        [24.5, '24:30', '06:00-06:30'],
+        [36, '36:00', '06:00-18:00'],
+      ];
+      server.months[MARCH] = {
+        level: 9,
+        rows: lengths.map(([hours, , range], i) => plan(3 + i, 'L', range, { hours })),
+        offers: lengths.map(([, clock, range], i) => ({
+          ID: i + 1,
+          DAY: key(10 + i),
+          ABR: 'O',
+          HOURS: clock,
+          PRDS: range,
+          statuspers: 0,
+        })),
+      };
+      const page = await open();
+      const days = page.dplanPeriods()!;
+      expect(lengths.map((_, i) => days[key(3 + i)].periods[0].hoursString)).toEqual(
+        lengths.map((l) => l[1]),
+      );
+      expect(lengths.map((_, i) => days[key(10 + i)].periods[0].hoursString)).toEqual(
+        lengths.map((l) => l[1]),
+      );
+      // The shift-request page shows the hours the month page wrote.
+      for (let i = 0; i < lengths.length; i++) page.onPlanEventSelected(key(10 + i));
+      const handed = nav.forward.map(
+        (n) => (n.state as { shifts: { periods: { hoursString: string }[] } }).shifts.periods[0].hoursString,
+      );
+      expect(handed).toEqual(lengths.map((l) => l[1]));
+    });
+
     it('the variant of the lock read: below 3.8.15 the statuses, from it on the check', async () => {
       setUp('3.8.10');
       server.months[MARCH].locked = true;

@@ -508,7 +508,7 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
     const variant = this.variant;
     const combined = variant.offers ? concatPlannedWithShiftRequest(rows, this.shiftReq) : rows;
     const grouped = groupPeriodsByDate(combined, variant.periodFields, (hours) =>
-      this.helper.changeHoursFormat(this.isFormatInHours, hours),
+      this.helper.changeLengthFormat(this.isFormatInHours, hours),
     );
     const colorOf = (code: number) => this.helper.setAbrColor(code);
     const legendOf = (code: number) => this.helper.setPlanStatusLegend(code);
