@@ -386,6 +386,27 @@ describe('PlanMonthPage', () => {
       expect(handed).toEqual(lengths.map((l) => l[1]));
     });
 
+    // Confirmation mode: the status rows, then the joining date, then each proposal, one after another.
+    it.each([
+      ['3.8.65', Plan38Page],
+      ['4.1.01', Plan40Page],
+    ] as const)('%s in confirmation mode styles with its reads in order', async (version, pageClass) => {
+      setUp(version, { ...FULL, 20: 0 });
+      server
+        .answer(MethodNames.oBlfDplanPropGetPersonDplanStatus, { data: [{ DAY: key(3) }, { DAY: key(5) }] })
+        .answer(MethodNames.oBlfDplanPropGetPersonDplanProp, { data: [{ STATUS: 9 }] });
+      const page = await open(pageClass);
+      const styling = [
+        MethodNames.oBlfDplanPropGetPersonDplanStatus,
+        MethodNames.oBlfPersonsGetPersonal,
+        MethodNames.oBlfPersonsGetLastStartingDate,
+        MethodNames.oBlfDplanPropGetPersonDplanProp,
+      ].map((m) => m.toString());
+      const order = server.calls.map((c) => c.method).filter((m) => styling.includes(m));
+      expect(order).toEqual([...styling, 'oBLF_DPLANPROP.getPersonDplanProp']);
+      expect(page.dplanPeriods()?.[key(3)].cssClass).toBe('Green');
+    });
+
     it('the variant of the lock read: below 3.8.15 the statuses, from it on the check', async () => {
       setUp('3.8.10');
       server.months[MARCH].locked = true;

@@ -519,23 +519,20 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
       }
       return { days: grouped, legend: [] };
     }
-    const mayDisable =
-      variant.disabledDays === 'always' || (variant.disabledDays === 'confirmationOnly' && !!this.isConfReq);
-    const joining = mayDisable ? await this.joiningDateFor(month) : null;
-    const leaving = !mayDisable
-      ? null
-      : variant.leavingDateFromServer
-        ? await this.helper.getPersonalLeavingDate()
-        : this.planService.leavingDate;
-    if (!current()) return undefined;
     const longLeaves = this.longLeaves;
     const styled = await setItemAbrStyle(grouped, {
       variant,
       isConfReq: !!this.isConfReq,
       isPlanLocked: this.isPlanLocked(),
-      isDisabledDay: (day) =>
-        this.helper.checkUserJoiningAndLeavingDate(day, joining, leaving) ||
-        this.helper.checkForLongLeavesInPeriod(day, longLeaves),
+      readDisabledDays: async () => {
+        const joining = await this.joiningDateFor(month);
+        const leaving = variant.leavingDateFromServer
+          ? await this.helper.getPersonalLeavingDate()
+          : this.planService.leavingDate;
+        return (day) =>
+          this.helper.checkUserJoiningAndLeavingDate(day, joining, leaving) ||
+          this.helper.checkForLongLeavesInPeriod(day, longLeaves);
+      },
       ownStationId: Number(this.planService.stationId),
       marks: this.marks,
       readStatuses: async () => {
