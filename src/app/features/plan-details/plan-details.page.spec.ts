@@ -307,10 +307,28 @@ describe('PlanDetailsPage', () => {
       await alerts.press('text.2142');
       expect(plan.callsOf('delPersonDplanProp')).toHaveLength(0);
       await page.withdrawPropose();
+      // The server takes the withdrawal; the day has no proposal left.
+      plan.proposalDay = undefined;
+      plan.proposal.stations = [];
       await alerts.press('text.207');
       await settle();
       expect(plan.callsOf('delPersonDplanProp')).toHaveLength(1);
       expect(plan.callsOf('getPersonDplanPropDay')).toHaveLength(2);
+    });
+
+    it('a load of the plan alone offers no withdrawal any more', async () => {
+      plan.proposalDay = { CANCHANGE: 0, STATUS: 0 };
+      plan.proposal.stations = [station(11, { STATUS: 0, EnablePropose: 0 })];
+      const { page, fixture, byTestId } = await open({ isConfReq: true });
+      expect(byTestId('pd-more')).not.toBeNull();
+      await page.withdrawPropose();
+      plan.proposalDay = undefined;
+      plan.proposal.stations = [];
+      await alerts.press('text.207');
+      await settle();
+      fixture.detectChanges();
+      expect(page.dPlanDataEnum()).toBe(PlanDataEnum.DPLAN);
+      expect(byTestId('pd-more')).toBeNull();
     });
 
     it.each([

@@ -295,6 +295,8 @@ export class PlanDetailsPage implements OnInit, OnDestroy {
       DayAdditionalFieldsRow[],
     ];
     this.stationsInfo.set(stations ?? []);
+    // The plan alone shows no proposal to withdraw; an entry left from an earlier load would fail.
+    this.canWithdrawPropose.set(false);
     this.notes.set(this.noteText(rejectedNote ? rejectedNote : stations?.[0]?.KOMENT));
     const groups = this.group({ stations, periods, abbreviations, additional });
     this.groupedPeriodsByAbr.set(groups);
