@@ -197,6 +197,59 @@ test.describe('outside confirmation mode (Anna)', () => {
     expect((await calls(request, 'oBLF_DPLAN.delPERSONDPLANPERIOD')).map((p) => p[0])).toEqual([Number(id)]);
   });
 
+  // The day reloads as the check's message shows, and once more after a deletion it confirms.
+  for (const [code, answer, reloads, deleted] of [
+    [9, 'OK', 1, false],
+    [16, 'Add', 2, true],
+  ] as const) {
+    test(`check code ${code} answered "${answer}": ${reloads} reload(s), ${deleted ? 'deleted' : 'kept'}`, async ({
+      page,
+      request,
+    }) => {
+      await openDay(page, isoDay(0, 12));
+      const periods = page.locator('[data-testid^="pd-period-"]');
+      const before = await periods.count();
+      await asUser(request, 'anna.berg', 'DEMO_PLAN.setPeriodCheckAnswer', [code]);
+      await request.delete(`${DEMO_URL}/__demo/log`);
+      await page.locator('[data-testid^="pd-delete-"]').first().click();
+      await confirmAlert(page, 'Yes');
+      const message = alertBox(page).filter({ has: page.getByRole('button', { name: answer }) });
+      await expect(message).toBeVisible();
+      // While the message waits, the day is shown anew under it.
+      await expect.poll(() => calls(request, 'oBLF_DPLAN.getPersonPlannedStations')).toHaveLength(1);
+      await confirmAlert(page, answer);
+      await overlayGone(page);
+      await expect(periods).toHaveCount(deleted ? before - 1 : before);
+      await expect.poll(() => calls(request, 'oBLF_DPLAN.getPersonPlannedStations')).toHaveLength(reloads);
+      expect(await writes(request)).toEqual(deleted ? ['oBLF_DPLAN.delPERSONDPLANPERIOD'] : []);
+    });
+  }
+
+  test('a card slid open to delete is shut when the day comes anew', async ({ page, request }) => {
+    await openDay(page, isoDay(0, 12));
+    const card = page.locator('[data-testid^="pd-card-"]').first();
+    const id = (await card.getAttribute('data-testid'))!.replace('pd-card-', '');
+    const face = card.locator('ion-item');
+    const home = (await face.boundingBox())!;
+    // Slid to the left, the card shows its delete button.
+    await page.mouse.move(home.x + home.width - 20, home.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(home.x + 40, home.y + 20, { steps: 12 });
+    await page.mouse.up();
+    const option = page.getByTestId(`pd-delete-abr-${id}`);
+    await expect(option).toBeVisible();
+    await asUser(request, 'anna.berg', 'DEMO_PLAN.setWriteAnswer', [-9]);
+    await option.click();
+    await confirmAlert(page, 'Yes');
+    const refusal = alertBox(page).filter({ hasText: '(code -9)' });
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await overlayGone(page);
+    // The reloaded card stands shut, its face back in place and its period icons tappable.
+    await expect.poll(async () => (await face.boundingBox())?.x).toBe(home.x);
+    await page.locator(`[data-testid="pd-card-${id}"] [data-testid^="pd-edit-"]`).first().click();
+    await expect(page.getByTestId('np-submit')).toBeVisible();
+  });
+
   test('the note goes to the plan with its own day, by the back arrow and by the hardware back button', async ({
     page,
     request,
@@ -302,10 +355,15 @@ test.describe('in confirmation mode (Clara)', () => {
     expect((await calls(request, 'oBLF_DPLANPROP.proposePersDay')).map((p) => p[1])).toEqual([fullIso(day)]);
 
     await request.delete(`${DEMO_URL}/__demo/log`);
+    const proposed = page.getByTestId('pd-list-proposed').locator('[data-testid^="pd-period-"]');
+    const before = await proposed.count();
     await page.getByTestId('pd-list-proposed').locator('[data-testid^="pd-delete-"]').first().click();
     await confirmAlert(page, 'Yes');
     await overlayGone(page);
     expect(await writes(request)).toEqual(['oBLF_DPLANPROP.delPersonDplanPeriodProp']);
+    // The edited proposal is still an open one: the day shows it, one period less.
+    await expect(page.getByTestId('pd-tab-1')).toHaveClass(/active/);
+    await expect(proposed).toHaveCount(before - 1);
 
     await page.getByTestId('pd-more').click();
     await page.getByTestId('pd-withdraw').click();
@@ -315,6 +373,8 @@ test.describe('in confirmation mode (Clara)', () => {
       fullIso(day),
     ]);
     await expect(page.getByTestId('pd-propose')).toBeVisible();
+    // Nothing is left to withdraw: the menu offers no withdrawal the server would refuse.
+    await expect(page.getByTestId('pd-more')).toHaveCount(0);
   });
 
   test('a processed proposal (status 9) shows proposal, plan and note, all read-only', async ({ page }) => {

@@ -565,9 +565,16 @@ export function writeVerdict(
   return LOCK_CODES.includes(lock) ? -lock : 1;
 }
 
-/** Stamps the day as changed now. */
-export function touch(planDay: PlanDay): void {
+/**
+ * Stamps the day as changed now. An untreated proposal that the person changes is an open one, as
+ * a server gives it: CANCHANGE and EnablePropose 0, so the day shows plan and proposal again.
+ */
+export function touch(planDay: PlanDay | ProposalDay): void {
   planDay.modified = new Date().toISOString().slice(0, 19);
+  if ('canChange' in planDay && planDay.status === 0) {
+    planDay.canChange = 0;
+    planDay.enablePropose = 0;
+  }
 }
 
 /** Finds a period (and its entry and day) of a person's plan or proposal by id. */
@@ -606,8 +613,9 @@ export function openProposal(ctx: MethodContext, person: Person, iso: string): P
     note: planDay?.note ?? '',
     status: 0,
     modified: new Date().toISOString().slice(0, 19),
-    canChange: 1,
-    enablePropose: 1,
+    // An open proposal as a server gives it: the day shows plan and proposal.
+    canChange: 0,
+    enablePropose: 0,
   };
   proposals[iso] = opened;
   return opened;

@@ -252,7 +252,10 @@ export const methods: Record<string, MethodSpec> = {
       const found = findPeriod(planStore(ctx.state).proposals[person.id] ?? {}, periodId);
       if (!found) return ctx.result(0);
       const verdict = proposalVerdict(ctx, person, found.iso);
-      if (verdict === 1) found.abr.periods = found.abr.periods.filter((p) => p.ID !== periodId);
+      if (verdict === 1) {
+        found.abr.periods = found.abr.periods.filter((p) => p.ID !== periodId);
+        touch(found.planDay);
+      }
       return ctx.result(verdict);
     },
   },
