@@ -143,6 +143,27 @@ describe('period editors', () => {
       .filter((c) => /^(set|del)/.test(c.name))
       .map((c) => [c.name, ...c.args.map((a) => (a instanceof Date ? 'DAY' : a))]);
 
+  describe('the target of a new period', () => {
+    // The day's groups, the target loadAbbr picks and the super types it offers on it.
+    it.each([
+      ['no group', [], { idAbr: -1, typeAbr: 0 }, [1]],
+      ['an absence only', [groupOf(9, 2, [])], { idAbr: -1, typeAbr: 2 }, [1, 3]],
+      [
+        'a duty of a lower id and a shift',
+        [groupOf(5, 3, []), groupOf(9, 1, [])],
+        { idAbr: 9, typeAbr: 1 },
+        [1, 2, 3],
+      ],
+      ['a duty only', [groupOf(5, 3, [])], { idAbr: 5, typeAbr: 3 }, [4]],
+    ])('on a day with %s', async (_case, groups, target, superTypes) => {
+      const { editor } = await open(NewPeriodPage38, newPeriod(mapOf(...groups)));
+      editor.target = { idAbr: 0, typeAbr: 0, periods: [] };
+      editor.loadAbbr();
+      expect(editor.target).toEqual({ ...target, periods: [] });
+      expect(editor.superTypes().map((s) => s.value)).toEqual(superTypes);
+    });
+  });
+
   describe('the current editor', () => {
     it('adds a work period to the plan with its hours, order and next-day flag, then closes', async () => {
       const day = groupOf(7, 1, [periodOf(1, 7, '06:00', '14:00')], FUTURE);

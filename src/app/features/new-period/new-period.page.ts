@@ -197,9 +197,8 @@ export abstract class NewPeriodPageBase implements OnInit {
     } else {
       this.statId = this.station == null ? '' : String(this.station);
       this.day = this.dayOf(this.date ?? Date.now());
-      this.target = { ...newPeriodTarget(this.dayGroups()), periods: [] };
     }
-    this.loadSuperTypes();
+    this.loadAbbr();
     void this.loadData();
     const box = this.newPeriodForm.controls.periodCheckbox;
     if (this.variant.boxAlwaysEnabled || (!this.editMode && this.dayGroups().length > 0)) box.enable();
@@ -211,6 +210,15 @@ export abstract class NewPeriodPageBase implements OnInit {
         periodCheckbox: this.selectedPeriod.isNextDay,
       });
     }
+  }
+
+  /**
+   * The target group: for a new period the day's first shift, else its first group (its id and type
+   * only; none is -1); an edit keeps the edited period's group. Then the super types offered on it.
+   */
+  loadAbbr(): void {
+    if (!this.editMode) this.target = { ...newPeriodTarget(this.dayGroups()), periods: [] };
+    this.loadSuperTypes();
   }
 
   loadSuperTypes(): void {
