@@ -212,7 +212,7 @@ test.describe('outside confirmation mode (Anna)', () => {
       await asUser(request, 'anna.berg', 'DEMO_PLAN.setPeriodCheckAnswer', [code]);
       await request.delete(`${DEMO_URL}/__demo/log`);
       await page.locator('[data-testid^="pd-delete-"]').first().click();
-      await confirmAlert(page, 'Yes');
+      await alertBox(page).getByRole('button', { name: 'Yes' }).click();
       const message = alertBox(page).filter({ has: page.getByRole('button', { name: answer }) });
       await expect(message).toBeVisible();
       // While the message waits, the day is shown anew under it.
@@ -240,7 +240,7 @@ test.describe('outside confirmation mode (Anna)', () => {
     await expect(option).toBeVisible();
     await asUser(request, 'anna.berg', 'DEMO_PLAN.setWriteAnswer', [-9]);
     await option.click();
-    await confirmAlert(page, 'Yes');
+    await alertBox(page).getByRole('button', { name: 'Yes' }).click();
     const refusal = alertBox(page).filter({ hasText: '(code -9)' });
     await refusal.getByRole('button', { name: 'OK' }).click();
     await overlayGone(page);

@@ -157,8 +157,12 @@ test.describe('styling in confirmation mode', () => {
       await request.delete(`${DEMO_URL}/__demo/log`);
       await page.getByTestId('pd-back').click();
       await page.waitForURL(/\/plan$/);
+      const styling = async () =>
+        (await demoLog(request)).map((e) => String(e['method'])).filter((m) => reads.includes(m));
+      // The settings come first and without the overlay; the styling ends the load, which closes it.
+      await expect.poll(styling).toContain(reads[0]);
       await monthLoaded(page);
-      const order = (await demoLog(request)).map((e) => String(e['method'])).filter((m) => reads.includes(m));
+      const order = await styling();
       // One read of each, the proposals last (one per day that has one).
       expect(order.slice(0, 3)).toEqual(reads.slice(0, 3));
       expect(order.length).toBeGreaterThan(3);
