@@ -167,15 +167,87 @@ test.describe('outside confirmation mode (Anna)', () => {
     test.skip(!day, 'no later workday left this month');
     await openDay(page, day!);
     const periods = await page.locator('[data-testid^="pd-period-"]').count();
-    await asUser(request, 'anna.berg', 'DEMO_PLAN.setWriteAnswer', [0]);
+    // A deletion is refused by a negative code; 0 would mean it is done.
+    await asUser(request, 'anna.berg', 'DEMO_PLAN.setWriteAnswer', [-9]);
     await page.locator('[data-testid^="pd-delete-"]').first().click();
     await alertBox(page).getByRole('button', { name: 'Yes' }).click();
-    const refusal = alertBox(page).filter({ hasText: 'The server did not accept the change (code 0).' });
+    const refusal = alertBox(page).filter({ hasText: 'The server did not accept the change (code -9).' });
     await expect(refusal).toBeVisible();
     await refusal.getByRole('button', { name: 'OK' }).click();
     await expect(alertBox(page)).toHaveCount(0);
     await overlayGone(page);
     await expect(page.locator('[data-testid^="pd-period-"]')).toHaveCount(periods);
+  });
+
+  test('a deletion the server answers with 0 is done: nothing is told, the period is gone', async ({
+    page,
+    request,
+  }) => {
+    // On this day the demo server answers a done deletion with 0.
+    await openDay(page, isoDay(0, 12));
+    const periods = page.locator('[data-testid^="pd-period-"]');
+    const before = await periods.count();
+    const id = (await periods.first().getAttribute('data-testid'))!.replace('pd-period-', '');
+    await page.getByTestId(`pd-delete-${id}`).click();
+    await confirmAlert(page, 'Yes');
+    await overlayGone(page);
+    await expect(periods).toHaveCount(before - 1);
+    await expect(page.getByTestId(`pd-period-${id}`)).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0);
+    expect((await calls(request, 'oBLF_DPLAN.delPERSONDPLANPERIOD')).map((p) => p[0])).toEqual([Number(id)]);
+  });
+
+  // The day reloads as the check's message shows, and once more after a deletion it confirms.
+  for (const [code, answer, reloads, deleted] of [
+    [9, 'OK', 1, false],
+    [16, 'Add', 2, true],
+  ] as const) {
+    test(`check code ${code} answered "${answer}": ${reloads} reload(s), ${deleted ? 'deleted' : 'kept'}`, async ({
+      page,
+      request,
+    }) => {
+      await openDay(page, isoDay(0, 12));
+      const periods = page.locator('[data-testid^="pd-period-"]');
+      const before = await periods.count();
+      await asUser(request, 'anna.berg', 'DEMO_PLAN.setPeriodCheckAnswer', [code]);
+      await request.delete(`${DEMO_URL}/__demo/log`);
+      await page.locator('[data-testid^="pd-delete-"]').first().click();
+      await alertBox(page).getByRole('button', { name: 'Yes' }).click();
+      const message = alertBox(page).filter({ has: page.getByRole('button', { name: answer }) });
+      await expect(message).toBeVisible();
+      // While the message waits, the day is shown anew under it.
+      await expect.poll(() => calls(request, 'oBLF_DPLAN.getPersonPlannedStations')).toHaveLength(1);
+      await confirmAlert(page, answer);
+      await overlayGone(page);
+      await expect(periods).toHaveCount(deleted ? before - 1 : before);
+      await expect.poll(() => calls(request, 'oBLF_DPLAN.getPersonPlannedStations')).toHaveLength(reloads);
+      expect(await writes(request)).toEqual(deleted ? ['oBLF_DPLAN.delPERSONDPLANPERIOD'] : []);
+    });
+  }
+
+  test('a card slid open to delete is shut when the day comes anew', async ({ page, request }) => {
+    await openDay(page, isoDay(0, 12));
+    const card = page.locator('[data-testid^="pd-card-"]').first();
+    const id = (await card.getAttribute('data-testid'))!.replace('pd-card-', '');
+    const face = card.locator('ion-item');
+    const home = (await face.boundingBox())!;
+    // Slid to the left, the card shows its delete button.
+    await page.mouse.move(home.x + home.width - 20, home.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(home.x + 40, home.y + 20, { steps: 12 });
+    await page.mouse.up();
+    const option = page.getByTestId(`pd-delete-abr-${id}`);
+    await expect(option).toBeVisible();
+    await asUser(request, 'anna.berg', 'DEMO_PLAN.setWriteAnswer', [-9]);
+    await option.click();
+    await alertBox(page).getByRole('button', { name: 'Yes' }).click();
+    const refusal = alertBox(page).filter({ hasText: '(code -9)' });
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await overlayGone(page);
+    // The reloaded card stands shut, its face back in place and its period icons tappable.
+    await expect.poll(async () => (await face.boundingBox())?.x).toBe(home.x);
+    await page.locator(`[data-testid="pd-card-${id}"] [data-testid^="pd-edit-"]`).first().click();
+    await expect(page.getByTestId('np-submit')).toBeVisible();
   });
 
   test('the note goes to the plan with its own day, by the back arrow and by the hardware back button', async ({
@@ -199,6 +271,50 @@ test.describe('outside confirmation mode (Anna)', () => {
     await overlayGone(page);
     const all = await calls(request, 'oBLF_DPLAN.updDplanComment');
     expect(all.map((p) => [p[2], p[3]])).toContainEqual([fullIso(second), 'Hardware']);
+  });
+
+  test('an emptied note goes out as null for its day', async ({ page, request }) => {
+    const day = isoDay(0, 9);
+    await openDay(page, day);
+    await page.getByTestId('pd-tab-3').click();
+    const note = page.getByTestId('pd-note').locator('textarea');
+    await expect(note).toHaveValue(/Übergabe <Station>/);
+    await note.fill('');
+    await back(page);
+    expect((await calls(request, 'oBLF_DPLAN.updDplanComment')).map((p) => [p[2], p[3]])).toEqual([
+      [fullIso(day), null],
+    ]);
+  });
+
+  test('a refused note outlives the plan page: after leaving the plan it goes out once, for its day', async ({
+    page,
+    request,
+  }) => {
+    const first = isoDay(0, 10);
+    await asUser(request, 'anna.berg', 'DEMO_PLAN.setWriteAnswer', [0]);
+    await openDay(page, first);
+    await page.getByTestId('pd-tab-3').click();
+    await page.getByTestId('pd-note').locator('textarea').fill('Behalten');
+    await page.getByTestId('pd-back').click();
+    await page.waitForURL(/\/plan$/);
+    const told = alertBox(page).filter({
+      hasText: 'It is kept and sent again when you next return to the plan.',
+    });
+    await expect(told).toBeVisible();
+    await told.getByRole('button').first().click();
+    await expect(alertBox(page)).toHaveCount(0);
+    await asUser(request, 'anna.berg', 'DEMO_PLAN.setWriteAnswer', [null]);
+
+    // Away by the header image, back by the menu: a new month page.
+    await page.getByTestId('to-dashboard').click();
+    await page.waitForURL('**/dashboard');
+    await openPlan(page);
+    await request.delete(`${DEMO_URL}/__demo/log`);
+    await openDay(page, isoDay(0, 11));
+    await back(page);
+    expect((await calls(request, 'oBLF_DPLAN.updDplanComment')).map((p) => [p[2], p[3]])).toEqual([
+      [fullIso(first), 'Behalten'],
+    ]);
   });
 
   test('a failed note save is told and later saved onto its own day only', async ({ page, request }) => {
@@ -239,10 +355,15 @@ test.describe('in confirmation mode (Clara)', () => {
     expect((await calls(request, 'oBLF_DPLANPROP.proposePersDay')).map((p) => p[1])).toEqual([fullIso(day)]);
 
     await request.delete(`${DEMO_URL}/__demo/log`);
+    const proposed = page.getByTestId('pd-list-proposed').locator('[data-testid^="pd-period-"]');
+    const before = await proposed.count();
     await page.getByTestId('pd-list-proposed').locator('[data-testid^="pd-delete-"]').first().click();
     await confirmAlert(page, 'Yes');
     await overlayGone(page);
     expect(await writes(request)).toEqual(['oBLF_DPLANPROP.delPersonDplanPeriodProp']);
+    // The edited proposal is still an open one: the day shows it, one period less.
+    await expect(page.getByTestId('pd-tab-1')).toHaveClass(/active/);
+    await expect(proposed).toHaveCount(before - 1);
 
     await page.getByTestId('pd-more').click();
     await page.getByTestId('pd-withdraw').click();
@@ -252,6 +373,8 @@ test.describe('in confirmation mode (Clara)', () => {
       fullIso(day),
     ]);
     await expect(page.getByTestId('pd-propose')).toBeVisible();
+    // Nothing is left to withdraw: the menu offers no withdrawal the server would refuse.
+    await expect(page.getByTestId('pd-more')).toHaveCount(0);
   });
 
   test('a processed proposal (status 9) shows proposal, plan and note, all read-only', async ({ page }) => {
@@ -354,4 +477,58 @@ async function asUser(request: APIRequestContext, user: string, method: string, 
     data: JSON.stringify(body),
     headers: { Authorization: `Bearer ${token}` },
   });
+}
+
+test.describe('lengths of a day or more at a station that shows hours as clock text', () => {
+  // Length, the work period that makes it, whether it ends on the next day, and the clock text shown.
+  for (const [hours, range, next, text] of [
+    [23.75, '00:00-23:45', 0, '23:45'],
+    [24, '00:00-24:00', 0, '24:00'],
+    [24.5, '06:00-06:30', 1, '24:30'],
+    [36, '06:00-18:00', 1, '36:00'],
+  ] as const) {
+    test(`${hours} hours show ${text} in the month list, the day details and the shift-request page`, async ({
+      page,
+      request,
+    }) => {
+      const planned = isoDay(0, 3);
+      const offered = isoDay(0, 25);
+      await request.post(`${DEMO_URL}/__demo/area/planPerson`, {
+        data: {
+          stationOptions: {
+            11: { lMandTimeFormat: '.T.', lMandPromptShiftHist: '.T.' },
+            12: { lMandTimeFormat: '.T.', lMandPromptShiftHist: '.F.' },
+          },
+        },
+      });
+      await publicHook(request, 'DEMO_PLAN.setShift', [101, planned, range, next]);
+      await publicHook(request, 'DEMO_SHIFTS.setOffers', [
+        101,
+        [{ day: offered, ABR: 'L', PRDS: range, HOURS: text }],
+      ]);
+      await loginAs(page, 'anna.berg');
+      await openPlan(page);
+
+      const card = (day: string) => page.locator(`.day-card[id^="${day}T00:00"]`);
+      await expect(card(planned)).toContainText(`(${text} hrs)`);
+      await expect(card(offered)).toContainText(`(${text} hrs)`);
+
+      await openDay(page, planned);
+      await expect(page.locator('[data-testid^="pd-period-"]')).toContainText(`, ${text} hrs.)`);
+      await expect(page.locator('[data-testid^="pd-card-"]')).toContainText(`${text} hrs.`);
+      await back(page);
+
+      await card(offered).click();
+      await page.waitForURL('**/plan/shift-request');
+      await expect(page.getByTestId('shift-request-shift')).toContainText(`(${text})`);
+    });
+  }
+});
+
+/** One call of a public test hook of the demo server. */
+async function publicHook(request: APIRequestContext, method: string, params: unknown[]) {
+  const body: Record<string, unknown> = { apikey: PUBLIC_KEY, method, format: 'json' };
+  params.forEach((value, i) => (body[`p${i + 1}`] = value));
+  const reply = await request.post(`${DEMO_URL}/publicapp`, { data: JSON.stringify(body) });
+  expect(reply.ok()).toBe(true);
 }

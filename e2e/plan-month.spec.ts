@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { expectAccessible } from './axe';
-import { demoLog, resetDemo } from './demo';
+import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { loginAs } from './login';
 import {
   MONTH_NAMES,
@@ -133,6 +133,55 @@ test('day colours, marks, offers and the legend, in the list and in the grid', a
   const ids = await leave.evaluateAll((cards) => cards.map((c) => Number(c.id.slice(8, 10))));
   expect(ids.length).toBeGreaterThan(0);
   expect(ids.every((d) => d >= 3 && d <= 7)).toBe(true);
+});
+
+test.describe('styling in confirmation mode', () => {
+  const reads = [
+    'oBLF_DPLANPROP.getPersonDplanStatus',
+    'oBLF_PERSONS.getPersonal',
+    'oBLF_PERSONS.getLastStartingDate',
+    'oBLF_DPLANPROP.getPersonDplanProp',
+  ];
+  for (const version of ['3.8.65', '4.1.01']) {
+    test(`${version}: the status rows, then the joining date, then the proposals`, async ({
+      page,
+      request,
+    }) => {
+      await setProfile(request, version);
+      await loginAs(page, 'ben.kraus');
+      await openPlan(page);
+      // A return from a day loads the month alone.
+      await page.locator('app-calendar-list .day-card:not(.disabledItem)').first().click();
+      await page.waitForURL('**/plan/plan-details');
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+      await request.delete(`${DEMO_URL}/__demo/log`);
+      await page.getByTestId('pd-back').click();
+      await page.waitForURL(/\/plan$/);
+      const styling = async () =>
+        (await demoLog(request)).map((e) => String(e['method'])).filter((m) => reads.includes(m));
+      // The settings come first and without the overlay; the styling ends the load, which closes it.
+      await expect.poll(styling).toContain(reads[0]);
+      await monthLoaded(page);
+      const order = await styling();
+      // One read of each, the proposals last (one per day that has one).
+      expect(order.slice(0, 3)).toEqual(reads.slice(0, 3));
+      expect(order.length).toBeGreaterThan(3);
+      expect(order.slice(3).every((m) => m === reads[3])).toBe(true);
+      // The days with proposals show the proposals' colours.
+      const proposalColours = [
+        'AbrStyleUntreated',
+        'AbrStyleRejected',
+        'AbrStyleConfirmedWithChanges',
+        'Black',
+      ]
+        .concat(['PartiallyConfirmed', 'Green'])
+        .map((c) => `.date-container.${c}`)
+        .join(', ');
+      await expect(
+        page.locator('app-calendar-list .day-card').locator(proposalColours).first(),
+      ).toBeAttached();
+    });
+  }
 });
 
 test('pull-to-refresh loads the month again', async ({ page, request }) => {

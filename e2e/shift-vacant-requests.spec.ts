@@ -38,8 +38,8 @@ test('two tabs split by answer; a return reloads the list and keeps the tab', as
   await loginAs(page, 'anna.berg');
   await openVacantShifts(page);
   expect(await shownDays(page)).toEqual([dm(isoDay(2)), dm(isoDay(4))]);
-  // The list shows the comment as the server sends it.
-  await expect(vacantItems(page).first()).toContainText('Bitte &lt;melden&gt;');
+  // The list shows the comment as it was written, as the answer page does, and as text.
+  await expect(vacantItems(page).first().locator('.comment')).toHaveText('Comment: Bitte <melden>');
   await expect(vacantItems(page).first()).toContainText('06:00-14:00 (8.00 hrs)');
   await expectAccessible(page, 'vacant shifts, open tab');
 

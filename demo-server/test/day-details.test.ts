@@ -92,6 +92,28 @@ describe('changes of one day', () => {
     assert.deepEqual(rows(await call('oBLF_DPLANPROP.getPersonDplanPropDay', [String(CLARA_ID), day])), []);
   });
 
+  it('an open proposal, new or just edited, answers CANCHANGE and EnablePropose 0', async () => {
+    const call = await signedIn('clara.meier');
+    const id = String(CLARA_ID);
+    const state = async (iso: string) => {
+      const day = [id, fullIso(iso)];
+      const [row] = rows(await call('oBLF_DPLANPROP.getPersonDplanPropDay', day));
+      const [station] = rows(await call('oBLF_DPLANPROP.getPersonDplanProp', day));
+      return [row.CANCHANGE, station.EnablePropose];
+    };
+    await call('oBLF_DPLANPROP.proposePersDay', [id, fullIso(monthDay(0, 6)), acting(CLARA_ID)]);
+    assert.deepEqual(await state(monthDay(0, 6)), [0, 0]);
+    // The seeded open proposal of the 3rd answers 1 until Clara changes it.
+    const seeded = monthDay(0, 3);
+    assert.deepEqual(await state(seeded), [1, 1]);
+    const [period] = rows(await call('oBLF_DPLANPROP.getPersonDplanPeriodPROP', [id, fullIso(seeded)]));
+    assert.equal(
+      result(await call('oBLF_DPLANPROP.delPersonDplanPeriodProp', [period.ID, 0, acting(CLARA_ID)])),
+      1,
+    );
+    assert.deepEqual(await state(seeded), [0, 0]);
+  });
+
   it('refuses with 0 to withdraw a processed proposal and to delete what is not there', async () => {
     const call = await signedIn('clara.meier');
     const processed = fullIso(monthDay(0, 9));
@@ -151,6 +173,20 @@ describe('changes of one day', () => {
       rows(await call('oBLF_DPLAN.getPERSONDPLANABR', day)).map((a) => a.ABR),
       ['F'],
     );
+  });
+
+  it("answers 0 for a done deletion on Anna's 12th, and the deletion is done", async () => {
+    const call = await signedIn('anna.berg');
+    const day = [String(ANNA_ID), fullIso(monthDay(0, 12))];
+    const [work] = rows(await call('oBLF_DPLAN.getPERSONDPLANPERIOD', day));
+    assert.equal(result(await call('oBLF_DPLAN.delPERSONDPLANPERIOD', [work.ID, 0, 0, acting(ANNA_ID)])), 0);
+    assert.ok(!rows(await call('oBLF_DPLAN.getPERSONDPLANPERIOD', day)).some((p) => p.ID === work.ID));
+    const [shift] = rows(await call('oBLF_DPLAN.getPERSONDPLANABR', day));
+    assert.equal(
+      result(await call('oBLF_DPLAN.delPERSONDPLANABR', [...day, 1, shift.IDABR, 0, acting(ANNA_ID)])),
+      0,
+    );
+    assert.deepEqual(rows(await call('oBLF_DPLAN.getPERSONDPLANABR', day)), []);
   });
 
   it('shows an abbreviation the picker wrote, in the plan and in the proposal', async () => {

@@ -35,4 +35,24 @@ describe('plan month page test hooks', () => {
     const person = await callAs('anna.berg', 'oBLF_PERSONS.getPersonal', [String(ANNA_ID)]);
     assert.match(String(rows(person)[0].EINTRITT), /^2026-05-15/);
   });
+
+  it('a shift of one period of any length, also past a day, replaces the plan of its day', async () => {
+    const day = '2026-05-12';
+    const id = result(await hook('DEMO_PLAN.setShift', [ANNA_ID, day, '06:00-18:00', 1]));
+    const params = [String(ANNA_ID), `${day}T00:00:00.000Z`];
+    const abrs = rows(await callAs('anna.berg', 'oBLF_DPLAN.getPERSONDPLANABR', params));
+    const periods = rows(await callAs('anna.berg', 'oBLF_DPLAN.getPERSONDPLANPERIOD', params));
+    assert.deepEqual(
+      abrs.map((a: Record<string, unknown>) => [a.IDABR, a.ABR, a.HOURS]),
+      [[id, 'L', 36]],
+    );
+    assert.deepEqual(
+      periods.map((p: Record<string, unknown>) => [p.PERIOD_OT, p.PERIOD_DO, p.PERIOD_HR, p.ISNEXTDAY]),
+      [[360, 1080, 36, 1]],
+    );
+    await hook('DEMO_PLAN.setShift', [ANNA_ID, day, '00:00-24:00', 0]);
+    const whole = rows(await callAs('anna.berg', 'oBLF_DPLAN.getPERSONDPLANPERIOD', params));
+    assert.deepEqual([whole[0].PERIOD_DO, whole[0].PERIOD_HR], [1440, 24]);
+    assert.equal((await hook('DEMO_PLAN.setShift', [ANNA_ID, day, '06:00-25:00', 0])).status, 400);
+  });
 });

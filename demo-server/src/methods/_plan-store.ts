@@ -52,6 +52,8 @@ export interface PlanDay {
   status: number;
   /** Server date-time text of the last change. */
   modified: string;
+  /** What a done deletion of a period or an entry of the day answers; 1 when not set. */
+  deletionAnswer?: number;
 }
 
 export interface ProposalDay extends PlanDay {
@@ -242,7 +244,7 @@ export function rangeText(abr: PlanAbr): string {
   return main ? `${clock(main.PERIOD_OT)}-${clock(main.PERIOD_DO)}` : '';
 }
 
-const stamp = (isoDay: string, time = '09:12:00') => `${isoDay}T${time}`;
+export const stamp = (isoDay: string, time = '09:12:00') => `${isoDay}T${time}`;
 
 function day(abrs: PlanAbr[], isoDay: string, note = '', status = 0): PlanDay {
   return { abrs, note, status, modified: stamp(isoDay) };
@@ -316,7 +318,11 @@ function freshStore(now = new Date()): PlanStore {
     m0(9),
     day([makeAbr(store, 11, 'F', { MARKS: [1, 3] })], m0(9), 'Übergabe &lt;Station&gt;&x13;&x10;2. Zeile'),
   );
-  set(101, m0(12), day([makeAbr(store, 11, 'S', { MARKS: [2], ADDIT2: 'Springer Station 2B' })], m0(12)));
+  // A server that counts the rows it has left: a done deletion on this day answers 0.
+  set(101, m0(12), {
+    ...day([makeAbr(store, 11, 'S', { MARKS: [2], ADDIT2: 'Springer Station 2B' })], m0(12)),
+    deletionAnswer: 0,
+  });
   set(101, m0(16), day([makeAbr(store, 11, 'F'), makeAbr(store, 11, 'RB')], m0(16)));
   set(101, m0(22), day([makeAbr(store, 11, 'K')], m0(22), 'Krank gemeldet'));
   delete store.plans[101]![m0(24)];
@@ -559,9 +565,16 @@ export function writeVerdict(
   return LOCK_CODES.includes(lock) ? -lock : 1;
 }
 
-/** Stamps the day as changed now. */
-export function touch(planDay: PlanDay): void {
+/**
+ * Stamps the day as changed now. An untreated proposal that the person changes is an open one, as
+ * a server gives it: CANCHANGE and EnablePropose 0, so the day shows plan and proposal again.
+ */
+export function touch(planDay: PlanDay | ProposalDay): void {
   planDay.modified = new Date().toISOString().slice(0, 19);
+  if ('canChange' in planDay && planDay.status === 0) {
+    planDay.canChange = 0;
+    planDay.enablePropose = 0;
+  }
 }
 
 /** Finds a period (and its entry and day) of a person's plan or proposal by id. */
@@ -600,8 +613,9 @@ export function openProposal(ctx: MethodContext, person: Person, iso: string): P
     note: planDay?.note ?? '',
     status: 0,
     modified: new Date().toISOString().slice(0, 19),
-    canChange: 1,
-    enablePropose: 1,
+    // An open proposal as a server gives it: the day shows plan and proposal.
+    canChange: 0,
+    enablePropose: 0,
   };
   proposals[iso] = opened;
   return opened;

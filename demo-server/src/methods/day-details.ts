@@ -29,7 +29,8 @@ import {
  * opening and withdrawing a proposal; the day's note; deleting periods and entries.
  *
  * Proposals that the shift confirmation has processed (status not 0) take no more changes: such a
- * write answers 0. Deleting what is not there answers 0 too, except the level-3 repeat, which the
+ * write answers 0. A done deletion answers 1, on Anna's 12th of this month 0 (a server that counts
+ * what is left), which is still done. Deleting what is not there answers 0 too, except the level-3 repeat, which the
  * server takes whatever it finds. The repeat goes to a plan level this store does not hold, so it
  * leaves the working plan as it is.
  */
@@ -251,7 +252,10 @@ export const methods: Record<string, MethodSpec> = {
       const found = findPeriod(planStore(ctx.state).proposals[person.id] ?? {}, periodId);
       if (!found) return ctx.result(0);
       const verdict = proposalVerdict(ctx, person, found.iso);
-      if (verdict === 1) found.abr.periods = found.abr.periods.filter((p) => p.ID !== periodId);
+      if (verdict === 1) {
+        found.abr.periods = found.abr.periods.filter((p) => p.ID !== periodId);
+        touch(found.planDay);
+      }
       return ctx.result(verdict);
     },
   },
@@ -268,11 +272,10 @@ export const methods: Record<string, MethodSpec> = {
       const found = findPeriod(planStore(ctx.state).plans[person.id] ?? {}, periodId);
       if (!found) return ctx.result(level === REPEAT_LEVEL ? 1 : 0);
       const verdict = writeVerdict(ctx, person, found.abr.IDSTAT, found.iso, 'plan');
-      if (verdict === 1 && level !== REPEAT_LEVEL) {
-        found.abr.periods = found.abr.periods.filter((p) => p.ID !== periodId);
-        touch(found.planDay);
-      }
-      return ctx.result(verdict);
+      if (verdict !== 1 || level === REPEAT_LEVEL) return ctx.result(verdict);
+      found.abr.periods = found.abr.periods.filter((p) => p.ID !== periodId);
+      touch(found.planDay);
+      return ctx.result(found.planDay.deletionAnswer ?? 1);
     },
   },
 
@@ -295,11 +298,10 @@ export const methods: Record<string, MethodSpec> = {
         return ctx.result(1);
       }
       const verdict = writeVerdict(ctx, person, abr.IDSTAT, iso, 'plan');
-      if (verdict === 1 && level !== REPEAT_LEVEL) {
-        planDay.abrs = planDay.abrs.filter((a) => a !== abr);
-        touch(planDay);
-      }
-      return ctx.result(verdict);
+      if (verdict !== 1 || level === REPEAT_LEVEL) return ctx.result(verdict);
+      planDay.abrs = planDay.abrs.filter((a) => a !== abr);
+      touch(planDay);
+      return ctx.result(planDay.deletionAnswer ?? 1);
     },
   },
 

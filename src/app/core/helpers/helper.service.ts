@@ -24,7 +24,7 @@ import {
   makeBoolFromResp,
   reverseEscape,
 } from './server-values';
-import { TimeUtils, clockTextOfMinutes, roundDecimalHalfAway } from './time-utils';
+import { TimeUtils, clockTextOfMinutes, lengthClockText, roundDecimalHalfAway } from './time-utils';
 import { UtilsService } from './utils.service';
 
 const MINUTE_MS = 60_000;
@@ -61,6 +61,15 @@ export class HelperService {
     }
     if (hours == null || Number.isNaN(hours)) return null;
     return formatNumber(roundDecimalHalfAway(hours, 2), 'en-US', '1.2-2');
+  }
+
+  /**
+   * The length of an entry or a period as `changeHoursFormat` writes it, except that a clock text
+   * keeps its hours from a day on: 24 hours are "24:00", not the time of day "00:00".
+   */
+  changeLengthFormat(isFormatInHours: boolean, hours: number | null | undefined): string | null {
+    if (!isFormatInHours) return this.changeHoursFormat(false, hours);
+    return lengthClockText(hours == null || Number.isNaN(hours) ? 0 : roundDecimalHalfAway(hours, 2));
   }
 
   /** Minutes since midnight as the hours of a period, or as a time of day. */

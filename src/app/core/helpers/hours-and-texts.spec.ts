@@ -58,6 +58,22 @@ describeInTimeZones('hours', () => {
     expect(TimeUtils.changeHoursFormat(true, hours)).toBe(utilsText);
   });
 
+  // Lengths keep their hours past a day; decimals are written as changeHoursFormat writes them.
+  it.each([
+    [23.75, true, '23:45'],
+    [24, true, '24:00'],
+    [24.5, true, '24:30'],
+    [36, true, '36:00'],
+    [7.5, true, '07:30'],
+    [0.0083, true, '00:01'],
+    [undefined, true, '00:00'],
+    [36, false, '36.00'],
+    [1234.5, false, '1,234.50'],
+    [null, false, null],
+  ])('changeLengthFormat of %s (clock %s) is %s', (hours, clock, expected) => {
+    expect(helper.changeLengthFormat(clock, hours)).toBe(expected);
+  });
+
   it.each([
     ['7:30', 7.5],
     ['7:20', 7.33],

@@ -6,6 +6,17 @@ function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }
 
+/**
+ * A length of time as HH:MM from decimal hours rounded to whole minutes. Unlike a time of day it
+ * is not taken modulo 24: 24.5 hours are "24:30".
+ */
+export function lengthClockText(hours: number): string {
+  const minutes = Math.round((Number.isNaN(hours) ? 0 : hours) * 60);
+  const sign = minutes < 0 ? '-' : '';
+  const abs = Math.abs(minutes);
+  return `${sign}${pad2(Math.floor(abs / 60))}:${pad2(abs % 60)}`;
+}
+
 /** HH:MM of the time of day that many whole minutes after midnight, counted modulo 24 hours. */
 export function clockTextOfMinutes(totalMinutes: number): string {
   const minutes = ((totalMinutes % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;

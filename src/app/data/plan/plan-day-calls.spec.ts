@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Observable, ReplaySubject, firstValueFrom } from 'rxjs';
 
@@ -166,7 +167,7 @@ describe('reads of one day', () => {
 
 describeInTimeZones('changes of one day', () => {
   const d = () => day(2026, 3, 2);
-  // Every write goes out at once; a result of 0 or below is a refusal with the server's code.
+  // Every write goes out at once; a negative result is a refusal with the server's code.
   const writes: [string, MethodName, Call, unknown[]][] = [
     [
       'proposePersDay',
@@ -236,15 +237,40 @@ describeInTimeZones('changes of one day', () => {
     expect(error).toBeInstanceOf(PlanWriteRefusedError);
     expect(error).toMatchObject({ operation: name, code: -9 });
   });
+
+  // A deletion or withdrawal that answers 0 is done; any other write that answers 0 was refused.
+  const doneAtZero: Record<string, boolean> = {
+    proposePersDay: false,
+    delPersonDplanProp: true,
+    delPersonDplanPeriodProp: true,
+    delPERSONDPLANPERIOD: true,
+    delPERSONDPLANABR: true,
+    delPersonDplanAbrProp: true,
+    updDplanComment: false,
+    updDplanPropComment: false,
+  };
+  it.each(writes)('%s answered 0', async (name, method, call) => {
+    const { http, plan } = setup();
+    plan.selectedDate = d();
+    plan.notes = 'x';
+    http.answer(method, { data: [{ result: 0 }] });
+    const outcome = await firstValueFrom(call(plan)).catch((e: unknown) => e);
+    expect(outcome).toEqual(
+      doneAtZero[name] ? { data: [{ result: 0 }] } : new PlanWriteRefusedError(name, 0),
+    );
+  });
 });
 
 describe('note saves', () => {
-  it('send an emptied note as null, for the station asked', async () => {
+  // The day details hand an emptied note over as an empty text.
+  it.each([[''], [undefined]])('send an emptied note (%j) as null, for the station asked', async (note) => {
     const { http, plan } = setup();
     plan.selectedDate = day(2026, 3, 2);
-    plan.notes = undefined;
+    plan.notes = note;
     await firstValueFrom(plan.updDplanComment(12));
+    await firstValueFrom(plan.updDplanPropComment());
     expect(http.callsOf(MethodNames.oBlfDplanUpdDplanComment)[0]).toEqual([12, '5', ISO, null, 0, '-500']);
+    expect(http.callsOf(MethodNames.oBlfDplanPropUpdDplanComment)[0]).toEqual(['5', ISO, null, '-500']);
   });
 
   it.each<[string, Call]>([
@@ -266,5 +292,85 @@ describe('note saves', () => {
     await firstValueFrom(saved);
     expect(http.callsOf(MethodNames.oBlfDplanPropUpdDplanComment)[0][2]).toBe('a');
     expect(plan.notes).toBe('b');
+  });
+});
+
+describe('notes whose save failed', () => {
+  // The day and note of each save: p3 and p4 in the plan, p2 and p3 in the proposal.
+  const saves = (http: FakeHttpService, method = MethodNames.oBlfDplanUpdDplanComment) => {
+    const at = method === MethodNames.oBlfDplanUpdDplanComment ? 2 : 1;
+    return http.callsOf(method).map((p) => [String(p[at]).slice(0, 10), p[at + 1]]);
+  };
+  const leave = (plan: PlanService, d: number, note: string) => {
+    plan.selectedDate = day(2026, 3, d);
+    plan.notes = note;
+  };
+
+  // A refusal and a failed request keep the note alike.
+  it.each([
+    ['refused', { data: [{ result: 0 }] }],
+    ['failed', new HttpErrorResponse({ status: 500 })],
+  ])('a %s save keeps the note for its day, and the next save sends it first', async (_, failure) => {
+    const { http, plan } = setup();
+    http.answer(MethodNames.oBlfDplanUpdDplanComment, failure, { data: [{ result: 1 }] });
+    leave(plan, 2, 'first');
+    await expect(plan.saveDayNotes(false)).rejects.toBeDefined();
+    expect(plan.notes).toBeNull();
+    leave(plan, 3, 'second');
+    await plan.saveDayNotes(false);
+    await plan.saveDayNotes(false);
+    expect(saves(http)).toEqual([
+      ['2026-03-02', 'first'],
+      ['2026-03-02', 'first'],
+      ['2026-03-03', 'second'],
+    ]);
+    expect(plan.selectedDate).toEqual(day(2026, 3, 3));
+  });
+
+  it('a newer note of a waiting day replaces the waiting one; a proposal save takes the proposal', async () => {
+    const { http, plan } = setup();
+    http.answer(
+      MethodNames.oBlfDplanPropUpdDplanComment,
+      { data: [{ result: -9 }] },
+      { data: [{ result: 1 }] },
+    );
+    leave(plan, 2, 'old');
+    await expect(plan.saveDayNotes(true)).rejects.toBeInstanceOf(PlanWriteRefusedError);
+    leave(plan, 2, 'new');
+    await plan.saveDayNotes(true);
+    expect(saves(http, MethodNames.oBlfDplanPropUpdDplanComment)).toEqual([
+      ['2026-03-02', 'old'],
+      ['2026-03-02', 'new'],
+    ]);
+    expect(http.callsOf(MethodNames.oBlfDplanUpdDplanComment)).toEqual([]);
+  });
+
+  it('two returns while a save runs send each note once', async () => {
+    const { http, plan } = setup();
+    leave(plan, 2, 'once');
+    const first = plan.saveDayNotes(false);
+    const second = plan.saveDayNotes(false);
+    await Promise.all([first, second]);
+    expect(saves(http)).toEqual([['2026-03-02', 'once']]);
+  });
+
+  it('a logout drops the waiting notes', async () => {
+    const http = new FakeHttpService();
+    const records = new ReplaySubject<UserData | null>(1);
+    records.next({ id: 5, stationId: 3 });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: HttpService, useValue: http },
+        { provide: UserService, useValue: { userInformation: records.asObservable() } },
+      ],
+    });
+    const plan = TestBed.inject(PlanService);
+    http.answer(MethodNames.oBlfDplanUpdDplanComment, { data: [{ result: 0 }] }, { data: [{ result: 1 }] });
+    leave(plan, 2, 'mine');
+    await expect(plan.saveDayNotes(false)).rejects.toBeDefined();
+    records.next({ id: 5, stationId: 3, isLoggedIn: false });
+    records.next({ id: 6, stationId: 3, isLoggedIn: true });
+    await plan.saveDayNotes(false);
+    expect(saves(http)).toEqual([['2026-03-02', 'mine']]);
   });
 });

@@ -203,6 +203,42 @@ export interface DayChangeRecord {
   [column: string]: unknown;
 }
 
+/** One period as the day's list shows it and the period editors receive it. */
+export interface DayPeriod {
+  id: number;
+  idDType: number;
+  from: string;
+  fromInMin: number;
+  to: string;
+  toInMin: number;
+  hours: string | null;
+  typeId: number;
+  name: string;
+  orders: number;
+  periodType: number;
+  idAbr: number;
+  day: Date;
+  isNextDay: boolean;
+  percent: number;
+}
+
+/** One abbreviation entry of a day with its periods. */
+export interface AbrGroup {
+  idAbr: number;
+  stationId: number;
+  stationName?: string;
+  abr: string;
+  balance: string | null;
+  typeAbr: number;
+  day: Date;
+  statusColor: string;
+  additionalFields?: ShiftAdditionalFieldRow;
+  periods: DayPeriod[];
+}
+
+/** The groups of one day (plan or proposal), keyed by `idAbr`. */
+export type AbrGroupMap = Record<number, AbrGroup>;
+
 /** A first row passed on unchanged (additional hours); which column holds what is the server's. */
 export type DayExtraRow = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, ReplaySubject, map, of, throwError } from 'rxjs';
+import { Observable, ReplaySubject, firstValueFrom, map, of, throwError } from 'rxjs';
 
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { CommonUtils } from '../../core/helpers/common-utils';
@@ -48,7 +48,7 @@ import {
   PeriodSubtypeRow,
 } from './plan.models';
 import { mapShiftRequestData } from './shift-request-mapping';
-import { acceptedWrite } from './plan-write-refused';
+import { type PlanWriteKind, acceptedWrite } from './plan-write-refused';
 
 const LOCK_CODES: readonly number[] = Object.values(PlanLockCode);
 
@@ -139,11 +139,19 @@ export class PlanService implements PlanReads {
   planLevel: PlanLevel = 0;
   /**
    * The day note the day details left to save, escaped; null while there is nothing to save, and
-   * no text at all (undefined) when the person emptied the note, which saves as null.
+   * an empty text (or none at all) when the person emptied the note, which saves as null.
    */
   notes: string | null | undefined = null;
   /** The day the day details showed last; the note saves are for this day. */
   selectedDate: Date | undefined;
+  /**
+   * Notes whose save failed, each for its own day, oldest first. They outlive the month page that
+   * tried them and go out with the next save, until they are saved or the person logs out.
+   */
+  private readonly waitingNotes: { day: Date; note: string | null | undefined }[] = [];
+  /** Changes with every logout, so that a save still running stops touching the notes. */
+  private noteOwner = 0;
+  private noteSaves: Promise<void> = Promise.resolve();
   /** Range of the vacant-shift list: from the start of the day the service was made, one week. */
   shiftRequestFrom: Date;
   shiftRequestTo: Date;
@@ -190,6 +198,8 @@ export class PlanService implements PlanReads {
     this.planLevel = 0;
     this.notes = null;
     this.selectedDate = undefined;
+    this.waitingNotes.length = 0;
+    this.noteOwner++;
     // The next person starts from this week, not from the period the last one chose.
     [this.shiftRequestFrom, this.shiftRequestTo] = this.firstShiftRequestWeek();
   }
@@ -494,7 +504,8 @@ export class PlanService implements PlanReads {
     });
   }
 
-  // ---- One day: proposal, note, deletions (sent at once; a refusal fails with the server's code) ----
+  // ---- One day: proposal, note, deletions (sent at once; a refusal fails with the server's code,
+  // and a deletion or withdrawal answered 0 is done) ----
 
   /** Opens the day's proposal. */
   proposePersDay(day: DateInput): Observable<ServerReply> {
@@ -507,11 +518,12 @@ export class PlanService implements PlanReads {
 
   /** Withdraws the day's proposal. */
   delPersonDplanProp(day: DateInput): Observable<ServerReply> {
-    return this.write(MethodNames.oBlfDplanPropDelPersonDplanProp, 'delPersonDplanProp', [
-      this.idPers,
-      dayIsoText(day),
-      this.actingUser(),
-    ]);
+    return this.write(
+      MethodNames.oBlfDplanPropDelPersonDplanProp,
+      'delPersonDplanProp',
+      [this.idPers, dayIsoText(day), this.actingUser()],
+      'deletion',
+    );
   }
 
   /** Saves `notes` for `selectedDate` in the plan; an emptied note goes out as null. */
@@ -522,10 +534,54 @@ export class PlanService implements PlanReads {
       stationId,
       this.idPers,
       dayIsoText(date),
-      this.notes ?? null,
+      this.notes || null,
       0,
       this.actingUser(),
     ]);
+  }
+
+  /**
+   * Saves the notes still waiting and then the note the day details left (`notes` for
+   * `selectedDate`), each for its own day: to the proposal when `toProposal`, else to the plan. A
+   * newer note of a day replaces a waiting one; `notes` is null afterwards. A failed or refused save
+   * keeps that note and those after it waiting and fails with its error. Saves run one after another,
+   * so a note goes out once however often the person comes back meanwhile.
+   */
+  saveDayNotes(toProposal: boolean): Promise<void> {
+    const day = this.selectedDate;
+    if (this.notes !== null && day) {
+      const older = this.waitingNotes.findIndex((w) => w.day.getTime() === day.getTime());
+      if (older >= 0) this.waitingNotes.splice(older, 1);
+      this.waitingNotes.push({ day: new Date(day), note: this.notes });
+    }
+    this.notes = null;
+    const run = this.noteSaves.catch(() => undefined).then(() => this.sendWaitingNotes(toProposal));
+    this.noteSaves = run;
+    return run;
+  }
+
+  private async sendWaitingNotes(toProposal: boolean): Promise<void> {
+    const owner = this.noteOwner;
+    while (this.waitingNotes.length && owner === this.noteOwner) {
+      const next = this.waitingNotes[0];
+      await firstValueFrom(this.sendNote(next.day, next.note, toProposal));
+      if (owner !== this.noteOwner) return;
+      const at = this.waitingNotes.indexOf(next);
+      if (at >= 0) this.waitingNotes.splice(at, 1);
+    }
+  }
+
+  /** One note save for a day; the request takes the day and note as it starts, the fields stay. */
+  private sendNote(day: Date, note: string | null | undefined, toProposal: boolean): Observable<ServerReply> {
+    const [notes, selected] = [this.notes, this.selectedDate];
+    this.notes = note;
+    this.selectedDate = day;
+    try {
+      return toProposal ? this.updDplanPropComment() : this.updDplanComment();
+    } finally {
+      this.notes = notes;
+      this.selectedDate = selected;
+    }
   }
 
   /** Saves `notes` for `selectedDate` in the proposal; an emptied note goes out as null. */
@@ -535,18 +591,19 @@ export class PlanService implements PlanReads {
     return this.write(MethodNames.oBlfDplanPropUpdDplanComment, 'updDplanPropComment', [
       this.idPers,
       dayIsoText(date),
-      this.notes ?? null,
+      this.notes || null,
       this.actingUser(),
     ]);
   }
 
   /** Deletes a period of the proposal. */
   delPersonDplanPeriodProp(periodId: number | string, periodType: number | string): Observable<ServerReply> {
-    return this.write(MethodNames.oBlfDplanPropDelPersonDplanPeriodProp, 'delPersonDplanPeriodProp', [
-      periodId,
-      periodType,
-      this.actingUser(),
-    ]);
+    return this.write(
+      MethodNames.oBlfDplanPropDelPersonDplanPeriodProp,
+      'delPersonDplanPeriodProp',
+      [periodId, periodType, this.actingUser()],
+      'deletion',
+    );
   }
 
   /** Deletes a period of the plan at a level (0, or 3 for the repeat on a past day of the actual plan). */
@@ -555,12 +612,12 @@ export class PlanService implements PlanReads {
     type: number | string,
     level: PlanLevel,
   ): Observable<ServerReply> {
-    return this.write(MethodNames.oBlfDplanDelPERSONDPLANPERIOD, 'delPERSONDPLANPERIOD', [
-      periodId,
-      type,
-      level,
-      this.actingUser(),
-    ]);
+    return this.write(
+      MethodNames.oBlfDplanDelPERSONDPLANPERIOD,
+      'delPERSONDPLANPERIOD',
+      [periodId, type, level, this.actingUser()],
+      'deletion',
+    );
   }
 
   /** Removes an abbreviation from the plan day at a level. */
@@ -570,14 +627,12 @@ export class PlanService implements PlanReads {
     idAbr: number | string,
     level: PlanLevel,
   ): Observable<ServerReply> {
-    return this.write(MethodNames.oBlfDplanDelPERSONDPLANABR, 'delPERSONDPLANABR', [
-      this.idPers,
-      dayIsoText(day),
-      typeAbr,
-      idAbr,
-      level,
-      this.actingUser(),
-    ]);
+    return this.write(
+      MethodNames.oBlfDplanDelPERSONDPLANABR,
+      'delPERSONDPLANABR',
+      [this.idPers, dayIsoText(day), typeAbr, idAbr, level, this.actingUser()],
+      'deletion',
+    );
   }
 
   /** Removes an abbreviation from the day's proposal. */
@@ -586,13 +641,12 @@ export class PlanService implements PlanReads {
     typeAbr: number | string,
     idAbr: number | string,
   ): Observable<ServerReply> {
-    return this.write(MethodNames.oBlfDplanPropDelPersonDplanAbrProp, 'delPersonDplanAbrProp', [
-      this.idPers,
-      dayIsoText(day),
-      typeAbr,
-      idAbr,
-      this.actingUser(),
-    ]);
+    return this.write(
+      MethodNames.oBlfDplanPropDelPersonDplanAbrProp,
+      'delPersonDplanAbrProp',
+      [this.idPers, dayIsoText(day), typeAbr, idAbr, this.actingUser()],
+      'deletion',
+    );
   }
 
   // ---- Period editors: subtypes, checks and writes ----
@@ -1055,9 +1109,16 @@ export class PlanService implements PlanReads {
   }
 
   /** A write sent now; a refusal in its reply fails it with the server's code. */
-  private write(method: MethodName, operation: string, params: unknown[]): Observable<ServerReply> {
+  private write(
+    method: MethodName,
+    operation: string,
+    params: unknown[],
+    kind: PlanWriteKind = 'write',
+  ): Observable<ServerReply> {
     return sendNow(
-      this.httpService.createRequest(method, params).pipe(map((reply) => acceptedWrite(reply, operation))),
+      this.httpService
+        .createRequest(method, params)
+        .pipe(map((reply) => acceptedWrite(reply, operation, kind))),
     );
   }
 

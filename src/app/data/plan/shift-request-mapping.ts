@@ -1,19 +1,8 @@
 // Offered shifts as the pages use them: the server row extended in place.
-import { TimeUtils } from '../../core/helpers/time-utils';
+import { TimeUtils, lengthClockText } from '../../core/helpers/time-utils';
 import type { ShiftRequestPeriod } from './plan.models';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/**
- * A length of time as HH:MM from decimal hours rounded to whole minutes. Unlike a time of day it
- * is not taken modulo 24: 24.5 hours are "24:30".
- */
-export function lengthClockText(hours: number): string {
-  const minutes = Math.round((Number.isNaN(hours) ? 0 : hours) * 60);
-  const sign = minutes < 0 ? '-' : '';
-  const abs = Math.abs(minutes);
-  return `${sign}${pad2(Math.floor(abs / 60))}:${pad2(abs % 60)}`;
-}
+export { lengthClockText };
 
 /** The hours of an offer in the station's format: two decimals, or HH:MM of the length. */
 export function offerHoursText(isTimeFormatInHours: boolean, hours: number): string | null {

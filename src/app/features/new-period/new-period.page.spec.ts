@@ -15,7 +15,7 @@ import { FakeDayPlan, provideFakeDayPlan, requestFailure } from '../../../testin
 import { FakeLoaderService, provideFakeLoader } from '../../../testing/fake-loader';
 import { FakeModalController, provideFakeModalController } from '../../../testing/fake-modal-controller';
 import { phoneStoreFakes } from '../../../testing/fake-phone-stores';
-import type { AbrGroup, AbrGroupMap, DayPeriod } from '../plan-details/index';
+import type { AbrGroup, AbrGroupMap, DayPeriod } from '../../data/plan/index';
 import { NewPeriodPage36, NewPeriodPage37, NewPeriodPage38, NewPeriodPageBase } from './new-period.page';
 import { newPeriodPageFor } from './new-period-variant';
 
@@ -142,6 +142,27 @@ describe('period editors', () => {
     plan.calls
       .filter((c) => /^(set|del)/.test(c.name))
       .map((c) => [c.name, ...c.args.map((a) => (a instanceof Date ? 'DAY' : a))]);
+
+  describe('the target of a new period', () => {
+    // The day's groups, the target loadAbbr picks and the super types it offers on it.
+    it.each([
+      ['no group', [], { idAbr: -1, typeAbr: 0 }, [1]],
+      ['an absence only', [groupOf(9, 2, [])], { idAbr: -1, typeAbr: 2 }, [1, 3]],
+      [
+        'a duty of a lower id and a shift',
+        [groupOf(5, 3, []), groupOf(9, 1, [])],
+        { idAbr: 9, typeAbr: 1 },
+        [1, 2, 3],
+      ],
+      ['a duty only', [groupOf(5, 3, [])], { idAbr: 5, typeAbr: 3 }, [4]],
+    ])('on a day with %s', async (_case, groups, target, superTypes) => {
+      const { editor } = await open(NewPeriodPage38, newPeriod(mapOf(...groups)));
+      editor.target = { idAbr: 0, typeAbr: 0, periods: [] };
+      editor.loadAbbr();
+      expect(editor.target).toEqual({ ...target, periods: [] });
+      expect(editor.superTypes().map((s) => s.value)).toEqual(superTypes);
+    });
+  });
 
   describe('the current editor', () => {
     it('adds a work period to the plan with its hours, order and next-day flag, then closes', async () => {

@@ -36,9 +36,17 @@ import { CanFillMessage, PlanCheckResult } from '../../core/helpers/error-msg-ta
 import { HelperService } from '../../core/helpers/helper.service';
 import { calendarDay } from '../../core/helpers/server-date';
 import { ServerReply } from '../../core/http/server-reply';
-import { PlanService, type PeriodSubtypeRow } from '../../data/plan/index';
+import {
+  PlanService,
+  WriteRefusedError,
+  awaitWrite,
+  isRequestFailure,
+  type AbrGroup,
+  type AbrGroupMap,
+  type DayPeriod,
+  type PeriodSubtypeRow,
+} from '../../data/plan/index';
 import { MyTimePickerInputComponent } from '../../shared/time-picker/index';
-import type { AbrGroup, AbrGroupMap, DayPeriod } from '../plan-details/index';
 import {
   NewPeriodVariant,
   NewTimes,
@@ -59,7 +67,6 @@ import {
   superTypesForNew,
   timesKeepBreaks,
 } from './period-rules';
-import { WriteRefusedError, awaitWrite, isRequestFailure } from './write-outcome';
 
 /** One period type of a station, as the sub-type select offers it. */
 export type PeriodSubTypeRow = PeriodSubtypeRow;
@@ -190,9 +197,8 @@ export abstract class NewPeriodPageBase implements OnInit {
     } else {
       this.statId = this.station == null ? '' : String(this.station);
       this.day = this.dayOf(this.date ?? Date.now());
-      this.target = { ...newPeriodTarget(this.dayGroups()), periods: [] };
     }
-    this.loadSuperTypes();
+    this.loadAbbr();
     void this.loadData();
     const box = this.newPeriodForm.controls.periodCheckbox;
     if (this.variant.boxAlwaysEnabled || (!this.editMode && this.dayGroups().length > 0)) box.enable();
@@ -204,6 +210,15 @@ export abstract class NewPeriodPageBase implements OnInit {
         periodCheckbox: this.selectedPeriod.isNextDay,
       });
     }
+  }
+
+  /**
+   * The target group: for a new period the day's first shift, else its first group (its id and type
+   * only; none is -1); an edit keeps the edited period's group. Then the super types offered on it.
+   */
+  loadAbbr(): void {
+    if (!this.editMode) this.target = { ...newPeriodTarget(this.dayGroups()), periods: [] };
+    this.loadSuperTypes();
   }
 
   loadSuperTypes(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { AbrGroup, DayPeriod } from '../plan-details/index';
+import type { AbrGroup, DayPeriod } from '../../data/plan/index';
 import {
   VARIANT_36,
   VARIANT_37,

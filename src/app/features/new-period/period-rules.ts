@@ -1,6 +1,6 @@
 // The period editor's rules on times, the next-day flag, orders and hours, without the page.
 import { roundDecimalHalfAway } from '../../core/helpers/time-utils';
-import type { AbrGroup, AbrGroupMap, DayPeriod } from '../plan-details/index';
+import type { AbrGroup, AbrGroupMap, DayPeriod } from '../../data/plan/index';
 
 /** Period types, the editor's super types. */
 export const PeriodType = { WORK: 1, BREAK: 2, DUTY: 3, BREAK_IN_DUTY: 4 } as const;

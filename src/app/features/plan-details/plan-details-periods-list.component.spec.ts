@@ -271,7 +271,8 @@ describe('PlanDetailsPeriodsListComponent', () => {
       expect(reloads()).toBe(0);
     });
 
-    it('shows a locked plan (code 9) with its one button, deletes nothing and does not reload', async () => {
+    // The day is reloaded as the check's message shows, and once more after a deletion it confirms.
+    it('shows a locked plan (code 9) with its one button, reloads once as it shows and deletes nothing', async () => {
       plan.checkAnswer = { ERRORMSG: 9 };
       const group = groupOf(7, 1, 11, [periodOf(1, 7)]);
       const { list, reloads } = create(mapOf(group));
@@ -279,25 +280,25 @@ describe('PlanDetailsPeriodsListComponent', () => {
       await confirm();
       expect(alerts.last?.header).toBe('text.1336');
       expect(alerts.last?.buttonTexts).toEqual(['text.3000']);
-      expect(loader.shown).toBe(false);
+      expect(reloads()).toBe(1);
       await alerts.press('text.3000');
       await settle();
       expect(plan.calls.filter((c) => c.name.startsWith('del'))).toEqual([]);
-      expect(reloads()).toBe(0);
+      expect(reloads()).toBe(1);
     });
 
-    it('deletes after an answer other than 2 to a question, under the overlay, and reloads once', async () => {
+    it('reloads as a question (code 16) shows, deletes on "Add" and reloads again', async () => {
       plan.checkAnswer = { ERRORMSG: 16 };
       const group = groupOf(7, 1, 11, [periodOf(1, 7)]);
       const { list, reloads } = create(mapOf(group));
       list.onDeleteClick(group.periods[0], group);
       await confirm();
-      expect(reloads()).toBe(0);
-      await alerts.press('text.2070');
+      expect(reloads()).toBe(1);
+      expect(plan.callsOf('delPERSONDPLANPERIOD')).toEqual([]);
+      await alerts.press('text.2069');
       await settle();
       expect(plan.callsOf('delPERSONDPLANPERIOD')).toEqual([[1, 0, 0]]);
-      expect(loader.shown).toBe(true);
-      expect(reloads()).toBe(1);
+      expect(reloads()).toBe(2);
     });
 
     // Every code of the message table: does the deletion go ahead without a message?

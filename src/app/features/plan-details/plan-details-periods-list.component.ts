@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, model, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  model,
+  output,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -14,8 +26,8 @@ import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.
 import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { CanFillMessage } from '../../core/helpers/error-msg-table';
 import { HelperService } from '../../core/helpers/helper.service';
-import { PlanService } from '../../data/plan/index';
-import { WriteRefusedError, awaitWrite, isRequestFailure, newPeriodPageFor } from '../new-period/index';
+import { PlanService, WriteRefusedError, awaitWrite, isRequestFailure } from '../../data/plan/index';
+import { newPeriodPageFor } from '../new-period/index';
 import { groupsByKeyText } from './day-grouping';
 import { PeriodTypeEnum } from './plan-details.enums';
 import type { AbrGroup, AbrGroupMap, DayPeriod } from './plan-details.models';
@@ -66,9 +78,25 @@ export class PlanDetailsPeriodsListComponent {
 
   readonly itemDeleted = output<void>();
 
+  private readonly list = viewChild('cardList', { read: ElementRef<HTMLElement> });
+
   protected readonly cards = computed(() => groupsByKeyText(this.groupedPeriods()));
   /** Edit and delete only where the person's changes go: the proposal in confirmation mode, else the plan. */
   protected readonly canEdit = computed(() => !this.isReadOnly() && this.isPlanned() !== this.isConfReq());
+
+  constructor() {
+    // A card slid open to delete shuts when the day comes anew, so its face can be tapped again.
+    effect(() => {
+      this.groupedPeriods();
+      untracked(() => this.closeSlidingItems());
+    });
+  }
+
+  private closeSlidingItems(): void {
+    const list = this.list()?.nativeElement as
+      (HTMLElement & { closeSlidingItems?: () => unknown }) | undefined;
+    void list?.closeSlidingItems?.();
+  }
 
   selectAbr(group: AbrGroup): void {
     if (!this.canSelectAbr()) return;
@@ -172,9 +200,10 @@ export class PlanDetailsPeriodsListComponent {
     await alert.present();
   }
 
+  /** Confirmed in the check's message: deleted without the overlay, which the reload after it shows. */
   async onAlertButtonClicked(value: number, period: DayPeriod): Promise<void> {
     if (value === NO_CHANGE) return;
-    await this.runDeletion(() => this.deletePeriod(period));
+    await this.runDeletion(() => this.deletePeriod(period), false);
   }
 
   /** The server deletion of one period; a duty of the plan goes with its duty abbreviation. */
@@ -200,9 +229,9 @@ export class PlanDetailsPeriodsListComponent {
       return;
     }
     if (verdict.hasError && verdict.returnedValue.text !== '') {
-      // The day has not changed yet: the message waits for the answer without a reload under it.
-      await this.loader.dismissLoading();
+      // The day is shown anew while the message waits; the reload closes the overlay.
       await this.presentAlert(verdict.returnedValue, period);
+      this.itemDeleted.emit();
       return;
     }
     await this.runDeletion(() => this.deletePeriod(period), false);

@@ -4,8 +4,11 @@ import type { PersMark, ShiftAdditionalFieldRow } from '../../data/plan/index';
 import type { PlanDetailsTabsEnum } from './plan-details.enums';
 
 export type {
+  AbrGroup,
+  AbrGroupMap,
   DayAbrRow,
   DayChangeRecord as DayChangeRow,
+  DayPeriod,
   DayPeriodRow,
   DayProposalState as DayProposalRow,
   DayStationRow,
@@ -16,42 +19,6 @@ export type {
 export type DayAdditionalFieldsRow = ShiftAdditionalFieldRow;
 
 export { PeriodTypeEnum, PlanDataEnum, PlanDetailsTabsEnum } from './plan-details.enums';
-
-/** One period as the list shows it and the editors receive it. */
-export interface DayPeriod {
-  id: number;
-  idDType: number;
-  from: string;
-  fromInMin: number;
-  to: string;
-  toInMin: number;
-  hours: string | null;
-  typeId: number;
-  name: string;
-  orders: number;
-  periodType: number;
-  idAbr: number;
-  day: Date;
-  isNextDay: boolean;
-  percent: number;
-}
-
-/** One abbreviation entry of the day with its periods. */
-export interface AbrGroup {
-  idAbr: number;
-  stationId: number;
-  stationName?: string;
-  abr: string;
-  balance: string | null;
-  typeAbr: number;
-  day: Date;
-  statusColor: string;
-  additionalFields?: DayAdditionalFieldsRow;
-  periods: DayPeriod[];
-}
-
-/** The groups of one day, keyed by `idAbr`. */
-export type AbrGroupMap = Record<number, AbrGroup>;
 
 export interface PlanDetailsTab {
   label: string;

@@ -198,6 +198,21 @@ describe('PlanDetailsPage', () => {
     });
   });
 
+  describe('hours at a station that shows them as clock text', () => {
+    it.each([
+      [23.75, '23:45'],
+      [24, '24:00'],
+      [24.5, '24:30'],
+      [36, '36:00'],
+    ])('a period of %s hours shows %s, and so does its card', async (hours, text) => {
+      plan.plan.abbreviations = [{ ...abr(7), HOURS: hours }];
+      plan.plan.periods = [{ ...period(1, 7), PERIOD_OT: 0, PERIOD_DO: 1440, PERIOD_HR: hours }];
+      const { byTestId } = await open({ isFormatInHours: true });
+      expect(byTestId('pd-period-1')?.textContent).toContain(`(00:00 - 24:00, ${text} text.178)`);
+      expect(byTestId('pd-card-7')?.textContent).toContain(`${text} text.178`);
+    });
+  });
+
   describe('the note', () => {
     it('shows the decoded note and hands back the encoded text with its own day', async () => {
       plan.plan.stations = [station(11, { KOMENT: 'a&x13;&x10;b &lt;c&gt; &x23;1' })];
@@ -292,10 +307,28 @@ describe('PlanDetailsPage', () => {
       await alerts.press('text.2142');
       expect(plan.callsOf('delPersonDplanProp')).toHaveLength(0);
       await page.withdrawPropose();
+      // The server takes the withdrawal; the day has no proposal left.
+      plan.proposalDay = undefined;
+      plan.proposal.stations = [];
       await alerts.press('text.207');
       await settle();
       expect(plan.callsOf('delPersonDplanProp')).toHaveLength(1);
       expect(plan.callsOf('getPersonDplanPropDay')).toHaveLength(2);
+    });
+
+    it('a load of the plan alone offers no withdrawal any more', async () => {
+      plan.proposalDay = { CANCHANGE: 0, STATUS: 0 };
+      plan.proposal.stations = [station(11, { STATUS: 0, EnablePropose: 0 })];
+      const { page, fixture, byTestId } = await open({ isConfReq: true });
+      expect(byTestId('pd-more')).not.toBeNull();
+      await page.withdrawPropose();
+      plan.proposalDay = undefined;
+      plan.proposal.stations = [];
+      await alerts.press('text.207');
+      await settle();
+      fixture.detectChanges();
+      expect(page.dPlanDataEnum()).toBe(PlanDataEnum.DPLAN);
+      expect(byTestId('pd-more')).toBeNull();
     });
 
     it.each([

@@ -30,10 +30,10 @@ import { HelperService } from '../../core/helpers/helper.service';
 import { GenOptionType } from '../../core/settings/gen-option-type';
 import { SettingsService } from '../../core/settings/settings.service';
 import { Clock } from '../../core/user/clock';
-import { PlanService } from '../../data/plan/index';
+import { PlanService, WriteRefusedError, awaitWrite, isRequestFailure } from '../../data/plan/index';
 import { AbbreviationsComponent } from '../../shared/abbreviations/abbreviations.component';
 import { SpecialCharactersDirective } from '../../shared/special-characters/special-characters.directive';
-import { WriteRefusedError, awaitWrite, isRequestFailure, newPeriodPageFor } from '../new-period/index';
+import { newPeriodPageFor } from '../new-period/index';
 import { DayRecordFormat, groupPeriodsByAbr } from './day-grouping';
 import { PlanDetailsPeriodsListComponent } from './plan-details-periods-list.component';
 import {
@@ -169,7 +169,7 @@ export class PlanDetailsPage implements OnInit, OnDestroy {
     const state = (inject(Router).currentNavigation()?.extras.state ?? history.state ?? {}) as
       Partial<PlanDetailsNavState> | undefined;
     this.format = {
-      hours: (hours) => this.helper.changeHoursFormat(this.isFormatInHours, hours),
+      hours: (hours) => this.helper.changeLengthFormat(this.isFormatInHours, hours),
       clock: (minutes) => this.helper.convertMinutesToHours(minutes, false, false) ?? '',
       day: (text) => this.helper.setTimeZoneOffset(new Date(text)),
     };
@@ -295,6 +295,8 @@ export class PlanDetailsPage implements OnInit, OnDestroy {
       DayAdditionalFieldsRow[],
     ];
     this.stationsInfo.set(stations ?? []);
+    // The plan alone shows no proposal to withdraw; an entry left from an earlier load would fail.
+    this.canWithdrawPropose.set(false);
     this.notes.set(this.noteText(rejectedNote ? rejectedNote : stations?.[0]?.KOMENT));
     const groups = this.group({ stations, periods, abbreviations, additional });
     this.groupedPeriodsByAbr.set(groups);

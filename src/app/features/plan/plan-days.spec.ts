@@ -141,7 +141,7 @@ function ctx(over: Partial<DayStylingContext> = {}): DayStylingContext & { propo
     variant: PLAN_VARIANTS.Plan40Page,
     isConfReq: false,
     isPlanLocked: false,
-    isDisabledDay: () => false,
+    readDisabledDays: () => Promise.resolve(() => false),
     ownStationId: 11,
     marks: [{ ID: 3, NAME: 'three', markColorRGB: 'rgb3' }],
     readStatuses: () => Promise.resolve([]),
@@ -214,7 +214,7 @@ describe('setItemAbrStyle', () => {
     const c = ctx({
       isConfReq: true,
       isPlanLocked,
-      isDisabledDay: (day) => day.getDate() === 1,
+      readDisabledDays: () => Promise.resolve((day: Date) => day.getDate() === 1),
       readStatuses: () => Promise.resolve([{ DAY: D1 }]),
     });
     const styled = await setItemAbrStyle(group([offer(D1, 'O')]), c);
@@ -241,7 +241,12 @@ describe('setItemAbrStyle', () => {
     const v37 = PLAN_VARIANTS.Plan37Page;
     const s37 = await setItemAbrStyle(
       group(rows(), v37),
-      ctx({ variant: v37, isConfReq: true, isPlanLocked: true, isDisabledDay: (d) => d.getDate() === 2 }),
+      ctx({
+        variant: v37,
+        isConfReq: true,
+        isPlanLocked: true,
+        readDisabledDays: () => Promise.resolve((d: Date) => d.getDate() === 2),
+      }),
     );
     expect(classes(s37)).toEqual({ [D1]: 'C6', [D2]: '' });
   });

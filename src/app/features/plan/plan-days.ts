@@ -81,8 +81,11 @@ export interface DayStylingContext {
   variant: PlanVariant;
   isConfReq: boolean;
   isPlanLocked: boolean;
-  /** True when the day lies outside the employment or inside a long leave. */
-  isDisabledDay: (day: Date) => boolean;
+  /**
+   * Reads the employment limits (joining date, leaving date) and gives the test of a disabled day:
+   * outside the employment or inside a long leave. Asked only where the variant disables days.
+   */
+  readDisabledDays: () => Promise<(day: Date) => boolean>;
   /** The person's own station, as a number. */
   ownStationId: number;
   marks: readonly PlanMark[];
@@ -108,19 +111,21 @@ export function dayOfKey(key: string): Date {
 
 /**
  * Colours every day, greys out the disabled ones, collects marks and builds the legend. Reads one
- * after another: the status rows (confirmation mode), then a proposal per day that has one.
+ * after another: the status rows (confirmation mode), the employment limits, then a proposal per
+ * day that has one.
  */
 export async function setItemAbrStyle(dplan: PlanDayMap, ctx: DayStylingContext): Promise<StyledMonth> {
   const { variant } = ctx;
   const planStatuses = ctx.isConfReq ? await ctx.readStatuses() : [];
-  const legend: LegendEntry[] = [];
-  const days: PlanDayMap = {};
   const mayDisable =
     variant.disabledDays === 'always' || (variant.disabledDays === 'confirmationOnly' && ctx.isConfReq);
+  const isDisabledDay = mayDisable ? await ctx.readDisabledDays() : () => false;
+  const legend: LegendEntry[] = [];
+  const days: PlanDayMap = {};
   for (const [key, original] of Object.entries(dplan)) {
     const day: PlanDayElement = { ...original, periods: original.periods };
     days[key] = day;
-    if (mayDisable && ctx.isDisabledDay(dayOfKey(key))) {
+    if (isDisabledDay(dayOfKey(key))) {
       day.disabledItemClass = 'disabledItem';
       if (!(variant.disabledColouredWhenLocked && ctx.isPlanLocked)) continue;
     }

@@ -349,6 +349,64 @@ describe('PlanMonthPage', () => {
       expect(page.dplanPeriods()?.[key(5)].marksColors).toEqual(['rgba(255,0,0,1)', 'rgba(0,255,0,1)']);
     });
 
+    it('at a station that shows hours as clock text, lengths of a day or more keep their hours', async () => {
+      setUp();
+      server.answer(MethodNames.oBlpOptionsGetMandOptions, { data: [{ VARVALUE: '.T.' }] });
+      const lengths: [number, string, string][] = [
+        [23.75, '23:45', '00:00-23:45'],
+        [24, '24:00', '00:00-00:00'],
+        [24.5, '24:30', '06:00-06:30'],
+        [36, '36:00', '06:00-18:00'],
+      ];
+      server.months[MARCH] = {
+        level: 9,
+        rows: lengths.map(([hours, , range], i) => plan(3 + i, 'L', range, { hours })),
+        offers: lengths.map(([, clock, range], i) => ({
+          ID: i + 1,
+          DAY: key(10 + i),
+          ABR: 'O',
+          HOURS: clock,
+          PRDS: range,
+          statuspers: 0,
+        })),
+      };
+      const page = await open();
+      const days = page.dplanPeriods()!;
+      expect(lengths.map((_, i) => days[key(3 + i)].periods[0].hoursString)).toEqual(
+        lengths.map((l) => l[1]),
+      );
+      expect(lengths.map((_, i) => days[key(10 + i)].periods[0].hoursString)).toEqual(
+        lengths.map((l) => l[1]),
+      );
+      // The shift-request page shows the hours the month page wrote.
+      for (let i = 0; i < lengths.length; i++) page.onPlanEventSelected(key(10 + i));
+      const handed = nav.forward.map(
+        (n) => (n.state as { shifts: { periods: { hoursString: string }[] } }).shifts.periods[0].hoursString,
+      );
+      expect(handed).toEqual(lengths.map((l) => l[1]));
+    });
+
+    // Confirmation mode: the status rows, then the joining date, then each proposal, one after another.
+    it.each([
+      ['3.8.65', Plan38Page],
+      ['4.1.01', Plan40Page],
+    ] as const)('%s in confirmation mode styles with its reads in order', async (version, pageClass) => {
+      setUp(version, { ...FULL, 20: 0 });
+      server
+        .answer(MethodNames.oBlfDplanPropGetPersonDplanStatus, { data: [{ DAY: key(3) }, { DAY: key(5) }] })
+        .answer(MethodNames.oBlfDplanPropGetPersonDplanProp, { data: [{ STATUS: 9 }] });
+      const page = await open(pageClass);
+      const styling = [
+        MethodNames.oBlfDplanPropGetPersonDplanStatus,
+        MethodNames.oBlfPersonsGetPersonal,
+        MethodNames.oBlfPersonsGetLastStartingDate,
+        MethodNames.oBlfDplanPropGetPersonDplanProp,
+      ].map((m) => m.toString());
+      const order = server.calls.map((c) => c.method).filter((m) => styling.includes(m));
+      expect(order).toEqual([...styling, 'oBLF_DPLANPROP.getPersonDplanProp']);
+      expect(page.dplanPeriods()?.[key(3)].cssClass).toBe('Green');
+    });
+
     it('the variant of the lock read: below 3.8.15 the statuses, from it on the check', async () => {
       setUp('3.8.10');
       server.months[MARCH].locked = true;
@@ -468,6 +526,33 @@ describe('PlanMonthPage', () => {
       ]);
       expect(planService.notes).toBeNull();
       expect(loads()).toBe(before + 1);
+    });
+
+    // A refused save and a failed request keep the note alike; a later month page sends it.
+    it.each([
+      ['refused', { data: [{ result: 0 }] }, ['text.14966']],
+      ['failed', setCustomCode(new Error('down'), 200), []],
+    ])('a %s note outlives its month page and goes out once from the next one', async (_, failure, told) => {
+      setUp();
+      const planService = TestBed.inject(PlanService);
+      server.answer(MethodNames.oBlfDplanUpdDplanComment, failure, { data: [{ result: 1 }] });
+      const first = await open();
+      planService.selectedDate = new Date(Date.UTC(2025, 2, 4));
+      planService.notes = 'Bitte tauschen';
+      first.onPopState();
+      await settleFaked();
+      expect(alerts.headers()).toEqual(told);
+      // Left by the dashboard image: the page ends; the plan opens anew later.
+      first.ngOnDestroy();
+      const second = await open();
+      planService.selectedDate = new Date(Date.UTC(2025, 2, 20));
+      second.onPopState();
+      await settleFaked();
+      const saves = server.callsOf(MethodNames.oBlfDplanUpdDplanComment);
+      expect(saves.map((p) => [String(p[2]).slice(0, 10), p[3]])).toEqual([
+        ['2025-03-04', 'Bitte tauschen'],
+        ['2025-03-04', 'Bitte tauschen'],
+      ]);
     });
 
     it('a push day in the shown month reloads and opens the day; in another month it changes the month first', async () => {

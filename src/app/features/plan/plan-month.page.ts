@@ -99,11 +99,6 @@ export interface PlanMonthStatus {
   isPlanLocked: boolean;
 }
 
-interface UnsavedNote {
-  day: Date | undefined;
-  note: string | null | undefined;
-}
-
 interface RefresherLike {
   disabled: boolean;
   complete(): unknown;
@@ -208,8 +203,6 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
   private activeLoads = 0;
   private isOnScreen = true;
   private pendingScroll: (() => void) | undefined;
-  /** Notes whose save failed, each for the day it was written for. */
-  private readonly unsavedNotes: UnsavedNote[] = [];
 
   constructor() {
     addIcons({ checkmark });
@@ -289,29 +282,15 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
 
   private async saveNotesThenLoad(): Promise<void> {
     if (this.destroyed) return;
-    const pending = this.planService.notes;
-    if (pending !== null) {
-      this.unsavedNotes.push({ day: this.planService.selectedDate ?? undefined, note: pending });
-    }
-    this.planService.notes = null;
-    while (this.unsavedNotes.length) {
-      const { day, note } = this.unsavedNotes[0];
-      this.planService.selectedDate = day;
-      this.planService.notes = note;
-      try {
-        await firstValueFrom(
-          this.isConfReq ? this.planService.updDplanPropComment() : this.planService.updDplanComment(),
-        );
-      } catch (error) {
-        this.planService.notes = null;
-        void this.crashlytics.recordExceptionWithStacktrace(error);
-        if (customCodeOf(error) === undefined) {
-          void this.alerts.presentMissingRights(this.text(PLAN_TEXTS.noteNotSaved));
-        }
-        return;
+    try {
+      // The service keeps a note whose save fails, for this page and for any later one.
+      await this.planService.saveDayNotes(!!this.isConfReq);
+    } catch (error) {
+      void this.crashlytics.recordExceptionWithStacktrace(error);
+      if (customCodeOf(error) === undefined && !this.destroyed) {
+        void this.alerts.presentMissingRights(this.text(PLAN_TEXTS.noteNotSaved));
       }
-      this.planService.notes = null;
-      this.unsavedNotes.shift();
+      return;
     }
     if (!this.destroyed) await this.load();
   }
@@ -529,7 +508,7 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
     const variant = this.variant;
     const combined = variant.offers ? concatPlannedWithShiftRequest(rows, this.shiftReq) : rows;
     const grouped = groupPeriodsByDate(combined, variant.periodFields, (hours) =>
-      this.helper.changeHoursFormat(this.isFormatInHours, hours),
+      this.helper.changeLengthFormat(this.isFormatInHours, hours),
     );
     const colorOf = (code: number) => this.helper.setAbrColor(code);
     const legendOf = (code: number) => this.helper.setPlanStatusLegend(code);
@@ -540,23 +519,20 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
       }
       return { days: grouped, legend: [] };
     }
-    const mayDisable =
-      variant.disabledDays === 'always' || (variant.disabledDays === 'confirmationOnly' && !!this.isConfReq);
-    const joining = mayDisable ? await this.joiningDateFor(month) : null;
-    const leaving = !mayDisable
-      ? null
-      : variant.leavingDateFromServer
-        ? await this.helper.getPersonalLeavingDate()
-        : this.planService.leavingDate;
-    if (!current()) return undefined;
     const longLeaves = this.longLeaves;
     const styled = await setItemAbrStyle(grouped, {
       variant,
       isConfReq: !!this.isConfReq,
       isPlanLocked: this.isPlanLocked(),
-      isDisabledDay: (day) =>
-        this.helper.checkUserJoiningAndLeavingDate(day, joining, leaving) ||
-        this.helper.checkForLongLeavesInPeriod(day, longLeaves),
+      readDisabledDays: async () => {
+        const joining = await this.joiningDateFor(month);
+        const leaving = variant.leavingDateFromServer
+          ? await this.helper.getPersonalLeavingDate()
+          : this.planService.leavingDate;
+        return (day) =>
+          this.helper.checkUserJoiningAndLeavingDate(day, joining, leaving) ||
+          this.helper.checkForLongLeavesInPeriod(day, longLeaves);
+      },
       ownStationId: Number(this.planService.stationId),
       marks: this.marks,
       readStatuses: async () => {

@@ -29,7 +29,7 @@ describeInTimeZones('ShiftRequestItemComponent', () => {
       PRDS: '06:00-14:00',
       hoursString: '8.00',
       STATNAME: 'Innere',
-      KOMENT: 'a &lt;b&gt;&x23;',
+      KOMENT: 'a &lt;b&gt;&x23;&x13;&x10;<i>2</i>',
     });
     fixture.componentRef.setInput('holidays', holidays);
     fixture.detectChanges();
@@ -54,9 +54,11 @@ describeInTimeZones('ShiftRequestItemComponent', () => {
     expect([...box.classList].filter((c) => c !== 'date-container')).toEqual(marks);
   });
 
-  it('shows the comment as it arrived and no holiday without holidays', () => {
+  it('shows the comment as written, as text, and no holiday without holidays', () => {
     const row = show('2026-05-14T00:00:00', []);
-    expect(row.querySelector('.comment')?.textContent).toContain('a &lt;b&gt;&x23;');
+    const comment = row.querySelector('.comment')!;
+    expect(comment.textContent).toContain('a <b>#\n<i>2</i>');
+    expect(comment.querySelector('b, i')).toBeNull();
     expect(row.querySelector('.holiday')).toBeNull();
   });
 });

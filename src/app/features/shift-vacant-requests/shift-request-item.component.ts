@@ -40,7 +40,7 @@ import type { ShiftRequestPeriod } from '../../data/plan';
             {{ 'text.4544' | translate }})
           </p>
           <p>{{ 'text.15' | translate }}: {{ period.STATNAME }}</p>
-          <p class="comment">{{ 'text.728' | translate }}: {{ period.KOMENT }}</p>
+          <p class="comment">{{ 'text.728' | translate }}: {{ commentOf(period) }}</p>
         </ion-label>
       </ion-item>
     }
@@ -74,6 +74,11 @@ export class ShiftRequestItemComponent {
     if (!day || !holidays?.length) return false;
     const wanted = localCalendarDay(day);
     return holidays.some((h) => localCalendarDay(h.REALDATE) === wanted);
+  }
+
+  /** The offer's comment as the person wrote it; bound as text, never as markup. */
+  commentOf(period: ShiftRequestPeriod): string {
+    return this.helper.escapeCharacters(period.KOMENT) ?? '';
   }
 
   onItemClicked(period: ShiftRequestPeriod): void {

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import type { ServerReply } from '../../core/http/server-reply';
-import { isPlanWriteRefused } from '../../data/plan/index';
+import { isPlanWriteRefused } from './plan-write-refused';
 
 /** A write the server answered with a refusal code. */
 export class WriteRefusedError extends Error {
