@@ -330,9 +330,13 @@ describe.skipIf(!serverUrl)('LoginService against the demo server', () => {
   });
 
   it('ends with a method failure when one of the parallel reads fails, and stores nothing', async () => {
+    // The failure comes late enough that, even on a busy machine, every read has gone out before it.
     await demo.setFaults({
       status: { code: 500, method: STATION },
-      delay: [PERSON_DATA, RIGHTS, OPTIONS].map((method) => ({ ms: 300, method })),
+      delay: [
+        { ms: 500, method: STATION },
+        ...[PERSON_DATA, RIGHTS, OPTIONS].map((method) => ({ ms: 1500, method })),
+      ],
     });
     expect((await service.login(form())).loginStatus).toBe(LoginResponseEnum.METHODFAILURE);
     const log = await demo.log();
