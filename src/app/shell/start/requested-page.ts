@@ -58,6 +58,10 @@ export const requireLogin: CanActivateFn = (_route, state) => {
   return inject(Router).createUrlTree(['/login']);
 };
 
+/** An address the app does not know: the dashboard for a person logged in, else the login. */
+export const unknownPath = (): string =>
+  inject(UserService).user?.isLoggedIn === true ? '/dashboard' : '/login';
+
 /** The route table with the login check on every path but the empty one and the login. */
 export function withLoginCheck(routes: Routes): Routes {
   return routes.map((route) =>
