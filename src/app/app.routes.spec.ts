@@ -9,6 +9,7 @@ import { AppRoutingModule } from './app.routes';
 import { AlertService } from './core/feedback/alert/alert.service';
 import type { UserData } from './core/user/user-data';
 import { UserService } from './core/user/user.service';
+import { PasswordChangeDemand } from './shell/start/password-change-demand';
 import { requireLogin } from './shell/start/requested-page';
 import { phoneStoreFakes } from '../testing/fake-phone-stores';
 
@@ -37,12 +38,12 @@ describe('AppRoutingModule', () => {
 
   /**
    * The real route table, without an outlet: the router decides where a navigation ends, and no
-   * page is drawn. The person may be logged in, with rights.
+   * page is drawn. The person may be logged in, with rights, while the server demands a password.
    */
   describe('where a navigation ends', () => {
     let missingRights: string[];
 
-    async function as(person: Partial<UserData> | null): Promise<Router> {
+    async function as(person: Partial<UserData> | null, demanded = false): Promise<Router> {
       missingRights = [];
       TestBed.configureTestingModule({
         providers: [
@@ -57,6 +58,7 @@ describe('AppRoutingModule', () => {
         ],
       });
       if (person) await TestBed.inject(UserService).setupUserData({ id: 101, isLoggedIn: true, ...person });
+      TestBed.inject(PasswordChangeDemand).set(demanded);
       return TestBed.inject(Router);
     }
 
@@ -95,5 +97,16 @@ describe('AppRoutingModule', () => {
       expect(router.url).toBe('/absences');
       expect(missingRights).toEqual(['text.1852']);
     });
+
+    it.each(['/plan', '/dashboard', '/absences/new-absence', '/nonexistent', '/change-password'])(
+      'while the server demands a new password, %s leads to the change page',
+      async (url) => {
+        const router = await as({ commonRightsArr: broad }, true);
+        await router.navigateByUrl(url);
+        expect(router.url).toBe('/change-password');
+        await router.navigateByUrl('/login');
+        expect(router.url).toBe('/login');
+      },
+    );
   });
 });
