@@ -325,7 +325,7 @@ describe('LoginPage', () => {
 
     it.each([
       [LoginResponseEnum.WRONGPASSWORD, 'Login failed'],
-      [LoginResponseEnum.NOSERVERCONNECTION, 'text.12227'],
+      [LoginResponseEnum.NOSERVERCONNECTION, 'text.16400'],
       [LoginResponseEnum.METHODFAILURE, 'Login failed'],
       [LoginResponseEnum.SSLCERTIFICATEISSUE, 'text.12687'],
       [LoginResponseEnum.OUTDATED_KORVANE_VERSION, 'Server older than 3.7.0'],
