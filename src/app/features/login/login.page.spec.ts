@@ -99,6 +99,8 @@ async function setup(
     modals: new FakeModalController(),
     fcm: { screenToLoad: null as string | null },
     failures: [] as string[],
+    /** Each time the person was told the login is not kept: the number of pages opened before. */
+    notKept: [] as number[],
     crashes: [] as unknown[],
     roots: [] as string[],
     forwards: [] as [string, unknown][],
@@ -133,7 +135,10 @@ async function setup(
       { provide: ThemesService, useValue: { primaryColor: '#3880ff', backgroundColor: '#f4f5f8' } },
       {
         provide: AlertService,
-        useValue: { presentUnsuccessfulLogin: (t: string) => Promise.resolve(void fakes.failures.push(t)) },
+        useValue: {
+          presentUnsuccessfulLogin: (t: string) => Promise.resolve(void fakes.failures.push(t)),
+          presentLoginNotKept: () => Promise.resolve(void fakes.notKept.push(fakes.roots.length)),
+        },
       },
       {
         provide: CrashlyticsService,
@@ -400,6 +405,20 @@ describe('LoginPage', () => {
       t.fakes.login.answer = { loginStatus: LoginResponseEnum.WRONGPASSWORD };
       await t.page.onLogin(value);
       expect(t.fakes.preloads).toEqual([0, 1]);
+    });
+
+    it.each([
+      [
+        'a login the phone could not keep is told once',
+        { loginStatus: LoginResponseEnum.SUCCESS, notKept: true } as const,
+        [1],
+      ],
+      ['a login the phone keeps is not told', { loginStatus: LoginResponseEnum.SUCCESS }, []],
+    ])('%s, over the page it opened', async (_case, answer, told) => {
+      const t = await setup({ record: null });
+      t.fakes.login.answer = answer;
+      await t.page.onLogin(value);
+      expect([t.fakes.roots, t.fakes.notKept, t.fakes.failures]).toEqual([['dashboard'], told, []]);
     });
 
     it('a failed password check leaves the person on the login screen without an overlay', async () => {

@@ -203,8 +203,12 @@ export class LoginPage implements AfterViewInit, OnDestroy {
       this.record(error);
     }
     await overlay;
-    if (response.loginStatus === LoginResponseEnum.SUCCESS) await this.afterSuccess();
-    else await this.tellFailure(response);
+    if (response.loginStatus !== LoginResponseEnum.SUCCESS) {
+      await this.tellFailure(response);
+      return;
+    }
+    await this.afterSuccess();
+    if (response.notKept) await this.alertService.presentLoginNotKept();
   }
 
   private async afterSuccess(): Promise<void> {
