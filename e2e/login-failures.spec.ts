@@ -65,7 +65,8 @@ for (const c of cases) {
     await loginForm(page).submit.click();
 
     const alert = page.getByRole('alertdialog');
-    await expect(alert).toContainText(c.message);
+    // An unanswered probe waits out its 5 s twice (POST, then GET).
+    await expect(alert).toContainText(c.message, { timeout: 15_000 });
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     expect(page.url()).toMatch(/\/login$/);
