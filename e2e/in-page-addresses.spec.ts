@@ -104,6 +104,25 @@ for (const [address, own, opener] of [
   });
 }
 
+// Pages that check a right of their own before they open.
+for (const [address, own] of [
+  ['/absences', 'balance-header'],
+  ['/report-absence', 'report-total'],
+] as const) {
+  test(`a reload on ${address} logs in again and shows that page`, async ({ page }) => {
+    await loginAs(page, 'anna.berg');
+    await page.locator('ion-menu-button:visible').first().click();
+    await page.getByTestId(`menu-entry-${address}`).click();
+    await expect(page.getByTestId(own)).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId(own)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(loginForm(page).submit).toBeHidden();
+    expect(new URL(page.url()).pathname).toBe(address);
+  });
+}
+
 test.describe('an address the app does not know', () => {
   test('without a stored login opens the login form', async ({ page }) => {
     await page.goto('/nonexistent');
