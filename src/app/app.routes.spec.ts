@@ -43,6 +43,20 @@ describe('AppRoutingModule', () => {
   describe('where a navigation ends', () => {
     let missingRights: string[];
 
+    // The pages' code, which the first navigation to them fetches, is fetched once before the tests.
+    beforeAll(async () => {
+      await Promise.all([
+        import('./features/plan/index'),
+        import('./features/plan-details/index'),
+        import('./features/new-period/index'),
+        import('./features/shift-request/index'),
+        import('./features/absences/index'),
+        import('./features/dashboard/index'),
+        import('./features/change-password/index'),
+        import('./features/login/index'),
+      ]);
+    }, 60_000);
+
     async function as(person: Partial<UserData> | null, demanded = false): Promise<Router> {
       missingRights = [];
       TestBed.configureTestingModule({
