@@ -346,14 +346,18 @@ test('a refused deputy is never sent: a new amount keeps the block, "No deputy" 
   expect(written.map((e) => (e['params'] as unknown[])[10])).toEqual(['0']);
 });
 
-test('the editor by a typed address shows the missing-rights alert', async ({ page }) => {
+test('the editor by a typed address leads to the leave requests, without a message about rights', async ({
+  page,
+}) => {
   await loginAs(page, 'anna.berg');
   await page.evaluate(() => {
     history.pushState({}, '', '/absences/new-absence');
     dispatchEvent(new PopStateEvent('popstate'));
   });
-  await expect(alertTitle(page)).toHaveText('You do not have the right to make changes in this view');
+  await expect(page.getByTestId('balance-header')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByTestId('editor-save')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
 for (const [version, path, method, count] of [

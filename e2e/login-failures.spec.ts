@@ -7,6 +7,8 @@ import { fillLoginForm, loginForm } from './login';
 const control = (request: APIRequestContext, path: string, data: unknown) =>
   request.post(`${DEMO_URL}/__demo/${path}`, { data });
 
+const UNREACHABLE = 'The server could not be reached at this address. Check the address and your connection.';
+
 const cases: {
   name: string;
   arrange?: (request: APIRequestContext) => Promise<unknown>;
@@ -25,7 +27,16 @@ const cases: {
     arrange: (r) => control(r, 'faults', { emptyData: { method: 'oBLF_EDITHRS.getPersonData' } }),
     message: 'If they are correct, the server may not be answering: please try again later.',
   },
-  { name: 'an address nothing answers', address: 'http://127.0.0.1:9', message: 'Something went wrong' },
+  ...[
+    ['a closed port', 'http://127.0.0.1:9'],
+    ['an unknown host', 'http://korvane-server.invalid'],
+  ].map(([name, address]) => ({ name, address, message: UNREACHABLE })),
+  {
+    name: 'a server that does not answer the probe',
+    arrange: (r: APIRequestContext) =>
+      control(r, 'faults', { hang: { method: 'oBLP_ENGINE.sendKeepAliveSignal', count: null } }),
+    message: UNREACHABLE,
+  },
   { name: 'an invalid address', address: 'korvane server', message: 'The server address is not valid.' },
   {
     name: 'a terminated server',
@@ -54,7 +65,8 @@ for (const c of cases) {
     await loginForm(page).submit.click();
 
     const alert = page.getByRole('alertdialog');
-    await expect(alert).toContainText(c.message);
+    // An unanswered probe waits out its 5 s twice (POST, then GET).
+    await expect(alert).toContainText(c.message, { timeout: 15_000 });
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     expect(page.url()).toMatch(/\/login$/);

@@ -66,14 +66,15 @@ test('lists the last month, filters by read state, reads a message and approves 
   await expect(answer.locator('.alert-message')).toHaveText(
     'Work schedule change:Early shift instead of late shift.',
   );
-  await answer.getByPlaceholder('Comment').fill('Fine with me');
+  await answer.getByPlaceholder('Comment').fill('Fine with me <ok> #1');
   await answer.getByRole('button', { name: 'Approve' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(4);
 
   const answers = (await demoState(page)).areas.notifications.answers;
   expect(answers.map((a) => [a.personId, a.changeId, a.comment, a.answer])).toEqual([
-    [101, CHANGE_ID, 'Fine with me', 9],
+    // Escaped as every free text the server receives.
+    [101, CHANGE_ID, 'Fine with me &lt;ok&gt; &x23;1', 9],
   ]);
 });
 

@@ -15,12 +15,21 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
+// Each page by an element of its own, which shows once the page has loaded.
+const OWN: Record<string, string> = {
+  '/dashboard': 'tile',
+  '/notifications': 'notifications-filter',
+  '/personal-data': 'pd-address',
+};
+
 for (const path of ['/dashboard', '/notifications', '/personal-data']) {
   test(`a reload on ${path} logs in again by itself and shows ${path}`, async ({ page }) => {
     await loginAs(page, 'anna.berg');
     if (path !== '/dashboard') await openFromMenu(page, path);
     await page.reload();
     await page.waitForURL(`**${path}`);
+    await expect(page.getByTestId(OWN[path]).first()).toBeVisible();
+    await expect(loginForm(page).submit).toBeHidden();
     await page.locator('ion-menu-button:visible').first().click();
     await expect(page.getByTestId('menu-entry-/plan')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -51,8 +60,17 @@ test('a session whose token cannot be renewed ends on the login page with a mess
   await expect(told).toBeVisible();
   await told.getByRole('button').click();
   await expect(loginForm(page).username).toHaveValue('anna.berg');
-  await page.goto('/dashboard');
-  await page.waitForURL('**/login');
+  // A page opened in the same run (no reload, which would log in again by itself) finds no session.
+  await page.evaluate(() => {
+    history.pushState({}, '', '/dashboard');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(loginForm(page).submit).toBeVisible();
+  await expect(loginForm(page).username).toHaveValue('anna.berg');
+  await expect(page.getByTestId('tile')).toHaveCount(0);
+  await expect(told).toHaveCount(0);
 });
 
 test('an offline clock-event upload stops at a logout: nothing goes out with the next person’s token', async ({

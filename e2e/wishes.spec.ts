@@ -133,7 +133,7 @@ test('icons by status, the history as text and a delete that reloads the month',
   await expect(alert.locator('.alert-title')).toHaveText('History');
   const message = alert.locator('.alert-message');
   await expect(message).toContainText('Decided by: Vogt, Petra <Leitung>');
-  await expect(message).toContainText('Opinion: Zu viele <b>Wünsche</b> an diesem Tag');
+  await expect(message).toContainText('Opinion: Zu viele <b>Wünsche</b> an diesem Tag, onload=Frühdienst');
   await expect(message).toContainText('Date: ');
   await expect(message.locator('b')).toHaveCount(0);
   await alert.getByRole('button', { name: 'OK' }).click();

@@ -58,6 +58,13 @@ run('The app server', 'npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', ap
 
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
 
+// npm hands a SIGTERM to the shell it runs this script in, which ends without passing it on: when
+// the process that started this one is gone, the servers go too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop('SIGTERM');
+}, 500).unref();
+
 void announce(
   `http://127.0.0.1:${demoPort}/`,
   `\nDemo server: http://127.0.0.1:${demoPort}/  (type this address on the login screen)\n`,

@@ -143,6 +143,15 @@ const control = (path: string, body?: unknown) =>
 describe('reporting stand-in', () => {
   beforeEach(() => control('reset'));
 
+  it('its root path says what answers there, without logging it', async () => {
+    const reply = await fetch(`${reporting()}/`);
+    assert.equal(reply.status, 200);
+    assert.match(reply.headers.get('content-type') ?? '', /^text\/plain/);
+    assert.match(await reply.text(), /Korvane reporting-service stand-in/);
+    const log = (await (await fetch(`${reporting()}/__reporting/log`)).json()) as { requests: unknown[] };
+    assert.deepEqual(log.requests, []);
+  });
+
   it('newer generation: the events of the script, then the PDF, then the deletion', async () => {
     await control('script', { states: [251, 252, 298, 251, 299], intervalMs: 20 });
     const { status, json } = await post('/api/report', REPORT);

@@ -1,13 +1,22 @@
 import { Component } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import { AppRoutingModule } from './app.routes';
+import { AlertService } from './core/feedback/alert/alert.service';
+import type { UserData } from './core/user/user-data';
+import { UserService } from './core/user/user.service';
+import { PasswordChangeDemand } from './shell/start/password-change-demand';
 import { requireLogin } from './shell/start/requested-page';
+import { phoneStoreFakes } from '../testing/fake-phone-stores';
 
 @Component({ template: 'login screen' })
 class LoginStubComponent {}
+
+const right = (n: number, v: number) => ({ IDRIGHTS: 200 + n, R_NAME: `persright${n}`, VARVALUE: v });
 
 describe('AppRoutingModule', () => {
   // A stand-in for the lazily loaded login screen lets the redirect be seen here.
@@ -22,15 +31,96 @@ describe('AppRoutingModule', () => {
     expect(harness.routeNativeElement?.textContent).toContain('login screen');
   });
 
-  it('has no catch-all: an unknown path opens no screen', async () => {
-    TestBed.configureTestingModule({ providers: [provideRouter(withLogin())] });
-    const harness = await RouterTestingHarness.create();
-    await expect(harness.navigateByUrl('/no-such-screen')).rejects.toThrow(/Cannot match any routes/);
-    expect(AppRoutingModule.some((r) => r.path === '**')).toBe(false);
+  it('needs a login for every path but the login and the redirects', () => {
+    const open = AppRoutingModule.filter((r) => !r.canActivate?.includes(requireLogin)).map((r) => r.path);
+    expect(open).toEqual(['', 'login', '**']);
   });
 
-  it('needs a login for every path but the empty one and the login', () => {
-    const open = AppRoutingModule.filter((r) => !r.canActivate?.includes(requireLogin)).map((r) => r.path);
-    expect(open).toEqual(['', 'login']);
+  /**
+   * The real route table, without an outlet: the router decides where a navigation ends, and no
+   * page is drawn. The person may be logged in, with rights, while the server demands a password.
+   */
+  describe('where a navigation ends', () => {
+    let missingRights: string[];
+
+    // The pages' code, which the first navigation to them fetches, is fetched once before the tests.
+    beforeAll(async () => {
+      await Promise.all([
+        import('./features/plan/index'),
+        import('./features/plan-details/index'),
+        import('./features/new-period/index'),
+        import('./features/shift-request/index'),
+        import('./features/absences/index'),
+        import('./features/dashboard/index'),
+        import('./features/change-password/index'),
+        import('./features/login/index'),
+      ]);
+    }, 60_000);
+
+    async function as(person: Partial<UserData> | null, demanded = false): Promise<Router> {
+      missingRights = [];
+      TestBed.configureTestingModule({
+        providers: [
+          ...phoneStoreFakes().providers,
+          provideRouter(AppRoutingModule),
+          provideHttpClient(),
+          provideTranslateService(),
+          {
+            provide: AlertService,
+            useValue: { presentMissingRights: (t: string) => Promise.resolve(void missingRights.push(t)) },
+          },
+        ],
+      });
+      if (person) await TestBed.inject(UserService).setupUserData({ id: 101, isLoggedIn: true, ...person });
+      TestBed.inject(PasswordChangeDemand).set(demanded);
+      return TestBed.inject(Router);
+    }
+
+    const broad = [right(5, 3), right(18, 1), right(23, 1), right(2, 2)];
+
+    it.each([
+      // address, state handed over, where it ends, rights
+      ['/plan/plan-details', undefined, '/plan', broad],
+      ['/plan/plan-details', { selectedDate: '2026-05-04T00:00' }, '/plan/plan-details', broad],
+      ['/plan/new-period', undefined, '/plan', broad],
+      ['/plan/shift-request', undefined, '/plan', broad],
+      ['/plan/shift-request', { shifts: { periods: [] } }, '/plan/shift-request', broad],
+      ['/absences/new-absence', undefined, '/absences', broad],
+      ['/absences/new-absence', { typeOtp: 1 }, '/absences/new-absence', broad],
+      // opened from the absence report by a person without the leave list
+      ['/absences/new-absence', undefined, '/report-absence', [right(5, 0), right(23, 1)]],
+      ['/nonexistent', undefined, '/dashboard', broad],
+      ['/plan/nonexistent', undefined, '/dashboard', broad],
+    ])('%s with state %j ends on %s, without a message', async (url, state, expected, rights) => {
+      const router = await as({ commonRightsArr: rights });
+      await router.navigateByUrl(url, { state });
+      expect(router.url).toBe(expected);
+      expect(missingRights).toEqual([]);
+    });
+
+    it('an unknown path without a login ends on the login', async () => {
+      const router = await as(null);
+      await router.navigateByUrl('/nonexistent');
+      expect(router.url).toBe('/login');
+    });
+
+    it('the editor from a list page, for a person who may only read: the rights message, and no move', async () => {
+      const router = await as({ commonRightsArr: [right(5, 1)] });
+      await router.navigateByUrl('/absences');
+      await router.navigateByUrl('/absences/new-absence', { state: { typeOtp: 1 } });
+      expect(router.url).toBe('/absences');
+      expect(missingRights).toEqual(['text.1852']);
+    });
+
+    it.each(['/plan', '/dashboard', '/absences/new-absence', '/nonexistent', '/change-password'])(
+      'while the server demands a new password, %s leads to the change page',
+      async (url) => {
+        const router = await as({ commonRightsArr: broad }, true);
+        await router.navigateByUrl(url);
+        expect(router.url).toBe('/change-password');
+        await router.navigateByUrl('/login');
+        expect(router.url).toBe('/login');
+      },
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { Route, Routes } from '@angular/router';
 
-import { withLoginCheck } from './shell/start/requested-page';
+import { unknownPath, withLoginCheck } from './shell/start/requested-page';
 
 /** Screens that open no modal; every other screen's routes provide Ionic's modal controller. */
 const WITHOUT_MODALS = new Set(['login', 'dashboard']);
@@ -30,7 +30,7 @@ function modalProviding(load: () => Promise<Routes>): () => Promise<Routes> {
 // The root route table: each path is the name by which a screen is opened everywhere
 // (menu, push notifications, the return to login). Every path but the login needs a logged-in
 // person: one opened without (a reload, a bookmark) goes through the automatic login first.
-// No catch-all on purpose.
+// An unknown path would show a blank screen: it leads to the dashboard or the login.
 export const AppRoutingModule: Routes = withModalController(
   withLoginCheck([
     { path: '', redirectTo: 'login', pathMatch: 'full' },
@@ -114,5 +114,6 @@ export const AppRoutingModule: Routes = withModalController(
       path: 'about',
       loadChildren: () => import('./features/about/index').then((m) => m.ABOUT_ROUTES),
     },
+    { path: '**', redirectTo: unknownPath },
   ]),
 );

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { IonicSafeString } from '@ionic/core/components';
 
 export interface FakeAlertButton {
   text: string;
@@ -29,8 +30,14 @@ export class FakeAlert {
   get subHeader(): string | undefined {
     return this.options['subHeader'] as string | undefined;
   }
+  /**
+   * The message as the kit shows it: one built as trusted markup as it stands; a plain string goes
+   * through the kit's sanitiser, which drops the whole of it when it mentions an onload handler.
+   */
   get message(): string | undefined {
-    return this.options['message'] as string | undefined;
+    const message = this.options['message'] as string | IonicSafeString | undefined;
+    if (message instanceof IonicSafeString) return message.value;
+    return message !== undefined && /onload\s*=/i.test(message) ? '' : message;
   }
   get buttons(): FakeAlertButton[] {
     const buttons = (this.options['buttons'] as (FakeAlertButton | string)[] | undefined) ?? [];

@@ -90,7 +90,8 @@ function seededWishes(): WishRecord[] {
     // Anna: one wish in each status next month, and two decided ones this month.
     wish(101, 1, 5, 'F', 0),
     wish(101, 1, 8, 'S', 1, {
-      DESCRIPT: 'Zu viele <b>Wünsche</b> an diesem Tag',
+      // Markup and an onload= as a reviewer may type them: shown as typed, the whole of it.
+      DESCRIPT: 'Zu viele <b>Wünsche</b> an diesem Tag, onload=Frühdienst',
       CONFDATE: decided(0, 2),
       USERNAME: 'Vogt, Petra <Leitung>',
     }),

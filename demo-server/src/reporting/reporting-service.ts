@@ -206,6 +206,15 @@ export async function startReportingService(
       res.setHeader('Vary', 'Origin');
     }
     if (path.startsWith('/__reporting/')) return control(req, res, path);
+    if (req.method === 'GET' && path === '/') {
+      // A person who opens the address in a browser learns what answers here.
+      res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end(
+        `Korvane reporting-service stand-in (prints the demo server's reports and statistics).\n` +
+          `The app finds it through the demo server; it is not typed on the login screen. Requests: /__reporting/log\n`,
+      );
+      return;
+    }
 
     const text = req.method === 'POST' ? await readBody(req) : '';
     let body: unknown = null;

@@ -24,7 +24,7 @@ import { provideAppLifecycleFake } from '../platform/app-lifecycle/app-lifecycle
 import { BackButtonFake, provideBackButtonFake } from '../platform/back-button/back-button.fake';
 import { NetworkStatusFake, provideNetworkStatusFake } from '../platform/network/network.fake';
 import { PreferencesStoreFake, providePreferencesStoreFake } from '../platform/preferences/preferences.fake';
-import { provideSecureStoreFake } from '../platform/secure-store/secure-store.fake';
+import { SecureStoreFake, provideSecureStoreFake } from '../platform/secure-store/secure-store.fake';
 import { FakeHttpService } from '../../testing/fake-http-service';
 import { AlertService } from '../core/feedback/alert/alert.service';
 import { AppComponent } from './app.component';
@@ -85,6 +85,7 @@ describe('AppComponent', () => {
   );
   let http: FakeHttpService;
   let prefs: PreferencesStoreFake;
+  let secure: SecureStoreFake;
   let network: NetworkStatusFake;
   let backButton: BackButtonFake;
   let platform: FakeAppPlatform;
@@ -104,6 +105,7 @@ describe('AppComponent', () => {
   beforeEach(async () => {
     http = new FakeHttpService();
     prefs = new PreferencesStoreFake();
+    secure = new SecureStoreFake();
     network = new NetworkStatusFake();
     backButton = new BackButtonFake();
     platform = new FakeAppPlatform('android');
@@ -128,7 +130,7 @@ describe('AppComponent', () => {
         ]),
         provideTranslateService({ fallbackLang: 'en' }),
         providePreferencesStoreFake(prefs),
-        provideSecureStoreFake(),
+        provideSecureStoreFake(secure),
         provideAppLifecycleFake(),
         provideNetworkStatusFake(network),
         provideBackButtonFake(backButton),
@@ -468,9 +470,21 @@ describe('AppComponent', () => {
       expect(nav.roots).toEqual(['login']);
     });
 
-    it('does nothing when no record is stored', async () => {
+    it.each([
+      // what the phone holds, whether it gives up the passwords, the message
+      ['no record', false, []],
+      ['a record whose passwords it will not give up', true, ['text.16402']],
+    ])('with %s (passwords stuck: %s) the session ends all the same; told %j', async (_case, stuck, told) => {
+      if (stuck) {
+        await TestBed.inject(StorageService).addUserInformation({ id: 5, username: 'anna', password: 'pw' });
+        secure.failWrites = true;
+      }
+      const published: (UserData | null)[] = [];
+      users.userInformation.subscribe((r) => published.push(r));
       await app.navigateToLoginScreen();
-      expect(nav.roots).toEqual([]);
+      expect(published.at(-1)?.isLoggedIn ?? false).toBe(false);
+      expect(nav.roots).toEqual(['login']);
+      expect(alerts.shown.map((a) => a.header)).toEqual(told);
     });
   });
 });

@@ -428,12 +428,17 @@ export class AppComponent implements OnInit {
     }, BACK_PRESS_WINDOW_MS);
   }
 
-  /** Logout: the stored passwords go, the record is published again, login opens as the new root. */
+  /**
+   * Logout: the stored passwords go, the record is published again, login opens as the new root.
+   * Passwords the phone would not give up end the session all the same, and the person is told.
+   */
   async navigateToLoginScreen(): Promise<void> {
     try {
-      if (!(await this.storage.handleLogout())) return;
+      const removed = await this.storage.handleLogout();
       await this.userService.removeUserData();
       await this.nav.navigateRoot('login', { replaceUrl: true });
+      if (!removed && (await this.storage.passwordStored()))
+        await this.alertService.presentPasswordsNotRemoved();
     } catch (error) {
       this.record(error);
     }

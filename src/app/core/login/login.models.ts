@@ -29,6 +29,8 @@ export interface LoginResponse {
   loginStatus: LoginResponseEnum;
   /** The server's status message; only with `ADDITIONAL_MESSAGE`. */
   message?: string;
+  /** With `SUCCESS`: the phone could not store the login, which lasts for this run only. */
+  notKept?: true;
 }
 
 /** One person right as the server lists it. */

@@ -11,6 +11,7 @@ import {
 import { SecureStoreFake, provideSecureStoreFake } from '../../platform/secure-store/secure-store.fake';
 import { FakeFailure, FakeKorvane } from '../../../testing/fake-korvane';
 import { HttpService } from '../http/http.service';
+import { StorageService } from '../storage/storage.service';
 import type { UserData } from '../user/user-data';
 import { UserService } from '../user/user.service';
 import { KorvaneVersionValidatorService } from '../version/korvane-version-validator.service';
@@ -58,6 +59,7 @@ describe('LoginService', () => {
   let http: HttpService;
   let users: UserService;
   let preferences: PreferencesStoreFake;
+  let secure: SecureStoreFake;
   let published: (UserData | null)[];
 
   const form = (over: Partial<LoginFormValue> = {}): LoginFormValue => ({
@@ -72,12 +74,13 @@ describe('LoginService', () => {
   function setUp(fake: FakeKorvane, platform = new FakeAppPlatform('web')) {
     server = fake;
     preferences = new PreferencesStoreFake();
+    secure = new SecureStoreFake();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptors([server.interceptor])),
         provideTranslateService(),
         providePreferencesStoreFake(preferences),
-        provideSecureStoreFake(new SecureStoreFake()),
+        provideSecureStoreFake(secure),
         provideAppLifecycleFake(),
         { provide: AppPlatform, useValue: platform },
       ],
@@ -275,11 +278,35 @@ describe('LoginService', () => {
       });
     });
 
-    it('a record that cannot be stored is a method failure and is not published', async () => {
+    // The server accepted the login: the phone failing to keep it is no wrong password.
+    it.each([
+      ['the record write is refused', false, () => (preferences.failWrites = true)],
+      ['the credential store cannot be written', false, () => (secure.failWrites = true)],
+      [
+        'the record write is refused after an earlier login was kept',
+        true,
+        () => (preferences.failWrites = true),
+      ],
+    ])('%s: logged in for this run, and the next start finds no password', async (_case, before, fail) => {
       setUp(happyServer());
-      preferences.failWrites = true;
-      expect(await login()).toBe(LoginResponseEnum.METHODFAILURE);
-      expect(published.some((r) => r?.isLoggedIn)).toBe(false);
+      if (before) expect(await login({ password: 'earlier' })).toBe(LoginResponseEnum.SUCCESS);
+      fail();
+      expect(await service.login(form())).toEqual({ loginStatus: LoginResponseEnum.SUCCESS, notKept: true });
+      expect(published.at(-1)).toMatchObject({ id: 7, isLoggedIn: true, password: 'abc' });
+      preferences.failWrites = false;
+      secure.failWrites = false;
+      const stored = await TestBed.inject(StorageService).getUserInformation();
+      expect([stored?.password, stored?.encodedPassword, stored?.token]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+    });
+
+    it('a login the phone keeps says nothing more', async () => {
+      setUp(happyServer());
+      expect(await service.login(form())).toEqual({ loginStatus: LoginResponseEnum.SUCCESS });
+      expect((await TestBed.inject(StorageService).getUserInformation())?.password).toBe('abc');
     });
   });
 

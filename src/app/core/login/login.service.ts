@@ -242,8 +242,10 @@ export class LoginService {
       showGreenUnderlining,
     };
 
-    const stored = await settle(this.storage.addUserInformation(record));
-    if (!stored) throw outcome(LoginResponseEnum.METHODFAILURE);
+    // A phone that cannot store the login (its key store unreadable, a write refused) still has the
+    // person logged in for this run; only the next start must ask for the password again.
+    const kept = (await settle(this.storage.addUserInformation(record))) !== undefined;
+    if (!kept) await settle(this.storage.keepWithoutCredentials(record));
     await settle(this.userService.setupUserData(record));
 
     try {
@@ -252,7 +254,9 @@ export class LoginService {
       console.debug('saving the push token failed', describeFailure(err));
       throw outcome(LoginResponseEnum.METHODFAILURE);
     }
-    return { loginStatus: LoginResponseEnum.SUCCESS };
+    return kept
+      ? { loginStatus: LoginResponseEnum.SUCCESS }
+      : { loginStatus: LoginResponseEnum.SUCCESS, notKept: true };
   }
 
   /** Origin of an absolute http(s) address, null for anything else. */

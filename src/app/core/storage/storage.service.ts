@@ -76,6 +76,26 @@ export class StorageService {
     }
   }
 
+  /**
+   * After `addUserInformation` failed: no credentials stay on the phone (neither earlier ones nor half
+   * of these), so the next start asks for the password; the record without them stays where it can.
+   */
+  async keepWithoutCredentials(record: UserData): Promise<void> {
+    try {
+      await this.secureStore.remove(USER_CREDENTIALS_KEY);
+    } catch (e) {
+      console.debug('stored credentials not removed', e);
+    }
+    const plain: Record<string, unknown> = { ...record };
+    for (const field of CREDENTIAL_FIELDS) delete plain[field];
+    delete plain[STAMP];
+    try {
+      await this.preferences.set(LocalStorageKeysEnum.USER, JSON.stringify(plain));
+    } catch (e) {
+      console.debug('user record not stored', e);
+    }
+  }
+
   /** Puts the credentials of the record still stored back; where that fails too, the stamps keep them apart. */
   private async restoreCredentials(previous: string | null | undefined): Promise<void> {
     if (previous === undefined) return;
@@ -114,6 +134,20 @@ export class StorageService {
       return false;
     }
     return true;
+  }
+
+  /**
+   * Whether a password of automatic login may still be on the phone: one stored, or stored
+   * credentials that cannot be read (they may hold one).
+   */
+  async passwordStored(): Promise<boolean> {
+    try {
+      const text = await this.secureStore.get(USER_CREDENTIALS_KEY);
+      const parsed: unknown = text ? JSON.parse(text) : undefined;
+      return isRecord(parsed) && (parsed['password'] != null || parsed['encodedPassword'] != null);
+    } catch {
+      return true;
+    }
   }
 
   saveThemePreference(theme: string): Promise<string | undefined> {

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/feedback/alert/alert.service';
 import { getRightValue } from '../../core/login/login.models';
 import { AbsencesService } from '../../data/absences';
+import { opensFrom } from '../../shell/start/in-page-route';
 
 const MISSING_RIGHTS_KEY = 'text.1852';
 
@@ -22,19 +23,26 @@ export function absenceRightGuard(right: string, above: number): CanActivateFn {
   };
 }
 
+/** The list page the editor belongs to, for a person who opens it without one (a reload). */
+export function absenceListPage(): string {
+  const rights = inject(AbsencesService).commonPersRights;
+  if (getRightValue(rights, 'persright5') > 0) return '/absences';
+  return getRightValue(rights, 'persright23') > 0 ? '/report-absence' : '/dashboard';
+}
+
+const fromListPage = opensFrom(absenceListPage);
+
 /**
- * The editor opens only from a list page: with its navigation state and for a person who may
- * create requests. Otherwise the missing-rights alert, and the person stays where they were (or,
- * arriving by a typed address, lands on the leave requests page or the dashboard).
+ * Without the list page's state (a reload, a typed address) the way goes to that list, with no
+ * message. Opened from a list page, the editor needs a person who may create requests; otherwise
+ * the missing-rights alert, and the person stays where they were.
  */
-export const newAbsenceGuard: CanActivateFn = () => {
+export const newAbsenceGuard: CanActivateFn = (route, state) => {
+  const way = fromListPage(route, state);
+  if (way !== true) return way;
   const router = inject(Router);
-  const service = inject(AbsencesService);
-  const hasState = router.currentNavigation()?.extras.state != null;
-  const right = getRightValue(service.commonPersRights, 'persright5');
-  if (hasState && right > 1) return true;
+  if (getRightValue(inject(AbsencesService).commonPersRights, 'persright5') > 1) return true;
   const translate = inject(TranslateService);
   void inject(AlertService).presentMissingRights(translate.instant(MISSING_RIGHTS_KEY) as string);
-  if (router.navigated) return false;
-  return router.parseUrl(right > 0 ? '/absences' : '/dashboard');
+  return router.navigated ? false : router.parseUrl('/dashboard');
 };

@@ -3,7 +3,6 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -16,6 +15,8 @@ import { UserService } from '../../core/user/user.service';
 import { FakeHttpService } from '../../../testing/fake-http-service';
 import { FakeMessageAlerts, provideFakeMessageAlerts } from '../../../testing/fake-message-alerts';
 import { phoneStoreFakes } from '../../../testing/fake-phone-stores';
+import { MenuSwipe } from '../../shell/menu/menu-swipe';
+import { PasswordChangeDemand } from '../../shell/start/password-change-demand';
 import { ChangePasswordPage } from './change-password.page';
 
 const CHECK_USER = 'oBLP_USERS.checkPersonUser';
@@ -40,7 +41,6 @@ describe('ChangePasswordPage', () => {
   let http: FakeHttpService;
   let alerts: FakeMessageAlerts;
   let navigations: string[];
-  let swipe: boolean[];
   let storage: StorageService;
   let users: UserService;
 
@@ -52,7 +52,6 @@ describe('ChangePasswordPage', () => {
       .answer(RESET_MARK, result(1));
     alerts = new FakeMessageAlerts();
     navigations = [];
-    swipe = [];
     TestBed.configureTestingModule({
       providers: [
         ...phoneStoreFakes().providers,
@@ -64,10 +63,6 @@ describe('ChangePasswordPage', () => {
         provideTranslateService({ fallbackLang: 'en' }),
         provideFakeMessageAlerts(alerts),
         { provide: HttpService, useValue: http },
-        {
-          provide: MenuController,
-          useValue: { swipeGesture: (on: boolean) => Promise.resolve(void swipe.push(on)) },
-        },
         {
           provide: NavController,
           useValue: {
@@ -206,10 +201,14 @@ describe('ChangePasswordPage', () => {
     debug.mockRestore();
   });
 
-  it('redirected: no menu swipe, back goes to login, and the success ends on the login screen only', async () => {
+  it('redirected: no menu swipe, back goes to login, and the success ends the demand on the login screen', async () => {
+    // The login found the change demanded and switched the swipe on: the demand keeps it off.
+    const demand = TestBed.inject(PasswordChangeDemand);
+    const swipe = TestBed.inject(MenuSwipe);
+    demand.set(true);
+    swipe.switchOn();
     const page = await open({ redirected: true });
-    expect(page.redirected).toBe(true);
-    expect(swipe).toEqual([false]);
+    expect([page.redirected, swipe.enabled()]).toEqual([true, false]);
     page.dismiss();
     expect(navigations).toEqual(['back login']);
     navigations.length = 0;
@@ -218,21 +217,18 @@ describe('ChangePasswordPage', () => {
     // Closed beside the alert: the same as its button.
     expect(await submitAndClose(page, 'backdrop')).toBe('text.11561');
     expect(navigations).toEqual(['root login']);
+    expect([demand.isDemanded(), swipe.enabled()]).toEqual([false, true]);
   });
 
-  it.each([
-    ['/login', [false]], // the login page keeps the menu closed; this page must not open it again
-    ['/dashboard', [false, true]],
-  ])('redirected, then left for %s: swipe %j', async (url, expected) => {
-    await open({ redirected: true });
-    await TestBed.inject(Router).navigateByUrl(url);
-    expect(swipe).toEqual(expected);
+  it('reached by a redirect while the change is demanded (no state): the redirected mode', async () => {
+    TestBed.inject(PasswordChangeDemand).set(true);
+    const page = await open();
+    expect(page.redirected).toBe(true);
   });
 
   it('the menu opens it in the normal mode with the dashboard image', async () => {
     const page = await open();
     expect(page.redirected).toBe(false);
-    expect(swipe).toEqual([]);
     page.redirectToDashboard();
     expect(navigations).toEqual(['root dashboard']);
   });

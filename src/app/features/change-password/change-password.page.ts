@@ -1,13 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -23,7 +15,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -33,6 +24,7 @@ import { firstValueFrom } from 'rxjs';
 import { HelperService } from '../../core/helpers/helper.service';
 import { StorageService } from '../../core/storage/storage.service';
 import { UserService } from '../../core/user/user.service';
+import { PasswordChangeDemand } from '../../shell/start/password-change-demand';
 import { ChangePasswordService } from './change-password.service';
 
 /** What the login page hands over when the server demands a new password. */
@@ -150,14 +142,13 @@ const required = () =>
     </ion-content>
   `,
 })
-export class ChangePasswordPage implements OnInit, OnDestroy {
+export class ChangePasswordPage {
   private readonly service = inject(ChangePasswordService);
   private readonly helper = inject(HelperService);
   private readonly storage = inject(StorageService);
   private readonly userService = inject(UserService);
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
-  private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
 
   readonly changePassForm = new FormGroup({
@@ -166,8 +157,12 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
     newPassConfirm: required(),
   });
 
-  /** Opened by the login page because the server demands a new password. */
   private readonly router = inject(Router);
+  private readonly passwordChange = inject(PasswordChangeDemand);
+  /**
+   * Opened because the server demands a new password. The menu's swipe stays off and every other
+   * page leads back here while that lasts (`PasswordChangeDemand`).
+   */
   readonly redirected: boolean;
   /** A validation message was shown; the button stays off until its button is tapped. */
   readonly error = signal(false);
@@ -191,17 +186,7 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
   constructor() {
     addIcons({ arrowBack });
     const state = (this.router.currentNavigation()?.extras.state ?? {}) as ChangePasswordNavState;
-    this.redirected = state.redirected === true;
-  }
-
-  ngOnInit(): void {
-    // The only ways on from here are the change itself and back to login.
-    if (this.redirected) void this.menu.swipeGesture(false);
-  }
-
-  ngOnDestroy(): void {
-    // The login page switches the swipe off itself, before this page is gone: leave it off there.
-    if (this.redirected && !this.router.url.startsWith('/login')) void this.menu.swipeGesture(true);
+    this.redirected = state.redirected === true || this.passwordChange.isDemanded();
   }
 
   async onNewPasswordSubmit(): Promise<void> {
@@ -264,6 +249,7 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
 
   /** Local logout: the stored password goes, the person logs in again with the new one. */
   async handleSuccessfullyChangedPassword(): Promise<void> {
+    this.passwordChange.set(false);
     const stored = await this.storage.getUserInformation();
     this.userService.password = null;
     if (stored) {

@@ -50,6 +50,7 @@ async function setup(
     qr: new FakeQrImageLoader(),
     roots: [] as string[],
     logoutAnswer: true,
+    passwordStored: false,
     removed: 0,
   };
   TestBed.configureTestingModule({
@@ -69,7 +70,13 @@ async function setup(
           removeUserData: () => Promise.resolve(void fakes.removed++),
         },
       },
-      { provide: StorageService, useValue: { handleLogout: () => Promise.resolve(fakes.logoutAnswer) } },
+      {
+        provide: StorageService,
+        useValue: {
+          handleLogout: () => Promise.resolve(fakes.logoutAnswer),
+          passwordStored: () => Promise.resolve(fakes.passwordStored),
+        },
+      },
       {
         provide: NavController,
         useValue: { navigateRoot: (u: string) => Promise.resolve(!!fakes.roots.push(u)) },
@@ -353,11 +360,16 @@ describe('LoginFormComponent', () => {
       expect([t.fakes.removed, t.fakes.roots]).toEqual([1, ['login']]);
     });
 
-    it('does nothing when nothing is stored', async () => {
+    it.each([
+      ['nothing stored', false, []],
+      ['passwords the phone will not give up', true, ['text.16402']],
+    ])('with %s (passwords stuck: %s) still ends the session; told %j', async (_case, stuck, told) => {
       const t = await setup({ loginMode: false, record: null });
       t.fakes.logoutAnswer = false;
+      t.fakes.passwordStored = stuck;
       await t.form.navigateToLoginScreen();
-      expect([t.fakes.removed, t.fakes.roots]).toEqual([0, []]);
+      expect([t.fakes.removed, t.fakes.roots]).toEqual([1, ['login']]);
+      expect(t.fakes.alerts.alerts.map((a) => a.header)).toEqual(told);
     });
   });
 });

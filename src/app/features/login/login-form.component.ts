@@ -20,6 +20,7 @@ import { StorageService } from '../../core/storage/storage.service';
 import type { UserData } from '../../core/user/user-data';
 import { UserService } from '../../core/user/user.service';
 import { VERSION } from '../../core/version/app-constants';
+import { AlertService } from '../../core/feedback/alert/alert.service';
 import { LazyAlertController } from '../../core/feedback/overlays/lazy-overlays';
 import { loadOnce } from '../../platform/lazy/load-once';
 import type { LoginQrReader } from './login-qr';
@@ -78,6 +79,7 @@ export class LoginFormComponent implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
   private readonly storage = inject(StorageService);
   private readonly alerts = inject(LazyAlertController);
+  private readonly alertService = inject(AlertService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
@@ -168,11 +170,16 @@ export class LoginFormComponent implements OnInit, OnDestroy {
     this.forgottenPasswordClicked.emit(url);
   }
 
-  /** Logout of change mode: the stored passwords go, then back to the login screen. */
+  /**
+   * Logout of change mode: the stored passwords go, then back to the login screen. Passwords the
+   * phone would not give up end the session all the same, and the person is told.
+   */
   async navigateToLoginScreen(): Promise<void> {
-    if (!(await this.storage.handleLogout())) return;
+    const removed = await this.storage.handleLogout();
     await this.userService.removeUserData();
     await this.nav.navigateRoot('login');
+    if (!removed && (await this.storage.passwordStored()))
+      await this.alertService.presentPasswordsNotRemoved();
   }
 
   /** Empties the password field; the form then needs a typed password. */

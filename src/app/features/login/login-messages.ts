@@ -6,7 +6,7 @@ export type LoginMessage = { key: string; params?: Record<string, string> } | { 
 
 const KEY_OF_OUTCOME: Partial<Record<LoginResponseEnum, string>> = {
   [LoginResponseEnum.WRONGPASSWORD]: 'text.3579',
-  [LoginResponseEnum.NOSERVERCONNECTION]: 'text.12227',
+  [LoginResponseEnum.NOSERVERCONNECTION]: 'text.16400',
   [LoginResponseEnum.METHODFAILURE]: 'text.3579',
   [LoginResponseEnum.SSLCERTIFICATEISSUE]: 'text.12687',
   [LoginResponseEnum.OUTDATED_APP_VERSION]: 'text.13504',

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -26,8 +25,10 @@ import { SafeAreaFake, provideSafeAreaFake } from '../../platform/safe-area/safe
 import { StatusBarFake } from '../../platform/status-bar/status-bar.fake';
 import { AlertService } from '../../core/feedback/alert/alert.service';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
+import { MenuSwipe } from '../../shell/menu/menu-swipe';
 import { PushRegistration } from '../../shell/push-registration';
 import { PRELOAD_LANDING_PAGE } from '../../shell/start/landing-page';
+import { PasswordChangeDemand } from '../../shell/start/password-change-demand';
 import { StatusBarUtil } from '../../shell/themes/status-bar.util';
 import { ThemesService } from '../../shell/themes/themes.service';
 import { FakeAlertController } from '../../../testing/fake-alert-controller';
@@ -98,8 +99,9 @@ async function setup(
     modals: new FakeModalController(),
     fcm: { screenToLoad: null as string | null },
     failures: [] as string[],
+    /** Each time the person was told the login is not kept: the number of pages opened before. */
+    notKept: [] as number[],
     crashes: [] as unknown[],
-    swipe: [] as boolean[],
     roots: [] as string[],
     forwards: [] as [string, unknown][],
     /** The number of logins sent when the landing page's code was asked for, per ask. */
@@ -133,17 +135,16 @@ async function setup(
       { provide: ThemesService, useValue: { primaryColor: '#3880ff', backgroundColor: '#f4f5f8' } },
       {
         provide: AlertService,
-        useValue: { presentUnsuccessfulLogin: (t: string) => Promise.resolve(void fakes.failures.push(t)) },
+        useValue: {
+          presentUnsuccessfulLogin: (t: string) => Promise.resolve(void fakes.failures.push(t)),
+          presentLoginNotKept: () => Promise.resolve(void fakes.notKept.push(fakes.roots.length)),
+        },
       },
       {
         provide: CrashlyticsService,
         useValue: {
           recordExceptionWithStacktrace: (e: unknown) => Promise.resolve(void fakes.crashes.push(e)),
         },
-      },
-      {
-        provide: MenuController,
-        useValue: { swipeGesture: (on: boolean) => Promise.resolve(void fakes.swipe.push(on)) },
       },
       {
         provide: NavController,
@@ -195,7 +196,7 @@ describe('LoginPage', () => {
       expect(t.fakes.login.logins).toEqual([]);
       expect(t.fakes.biometric.prompts).toEqual([]);
       expect(t.fakes.user.isFingerprintAvailable).toBe(true);
-      expect(t.fakes.swipe).toEqual([false]);
+      expect(TestBed.inject(MenuSwipe).enabled()).toBe(false);
       expect(t.fakes.loader.shown).toBe(false);
       // The form still fills itself from the late record.
       expect(t.formValue().username).toBe('anna.berg');
@@ -329,7 +330,7 @@ describe('LoginPage', () => {
 
     it.each([
       [LoginResponseEnum.WRONGPASSWORD, 'Login failed'],
-      [LoginResponseEnum.NOSERVERCONNECTION, 'text.12227'],
+      [LoginResponseEnum.NOSERVERCONNECTION, 'text.16400'],
       [LoginResponseEnum.METHODFAILURE, 'Login failed'],
       [LoginResponseEnum.SSLCERTIFICATEISSUE, 'text.12687'],
       [LoginResponseEnum.OUTDATED_KORVANE_VERSION, 'Server older than 3.7.0'],
@@ -391,7 +392,9 @@ describe('LoginPage', () => {
       await t.page.onLogin(value);
       expect(t.fakes.roots).toEqual(roots);
       expect(t.fakes.forwards).toEqual(forwards);
-      expect(t.fakes.swipe.at(-1)).toBe(true);
+      // The menu opens by a swipe again, unless the change is demanded first.
+      expect(TestBed.inject(PasswordChangeDemand).isDemanded()).toBe(mustChange === 1);
+      expect(TestBed.inject(MenuSwipe).enabled()).toBe(mustChange !== 1);
       expect(t.fakes.loader.shown).toBe(false);
       expect(t.fakes.statusBar.calls.slice(-2)).toEqual(['setStyle DARK', 'setBackgroundColor #3880ff']);
     });
@@ -402,6 +405,20 @@ describe('LoginPage', () => {
       t.fakes.login.answer = { loginStatus: LoginResponseEnum.WRONGPASSWORD };
       await t.page.onLogin(value);
       expect(t.fakes.preloads).toEqual([0, 1]);
+    });
+
+    it.each([
+      [
+        'a login the phone could not keep is told once',
+        { loginStatus: LoginResponseEnum.SUCCESS, notKept: true } as const,
+        [1],
+      ],
+      ['a login the phone keeps is not told', { loginStatus: LoginResponseEnum.SUCCESS }, []],
+    ])('%s, over the page it opened', async (_case, answer, told) => {
+      const t = await setup({ record: null });
+      t.fakes.login.answer = answer;
+      await t.page.onLogin(value);
+      expect([t.fakes.roots, t.fakes.notKept, t.fakes.failures]).toEqual([['dashboard'], told, []]);
     });
 
     it('a failed password check leaves the person on the login screen without an overlay', async () => {

@@ -8,7 +8,6 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom, timeout } from 'rxjs';
@@ -27,7 +26,9 @@ import { SafeArea } from '../../platform/safe-area/safe-area.port';
 import { AlertService } from '../../core/feedback/alert/alert.service';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
+import { MenuSwipe } from '../../shell/menu/menu-swipe';
 import { PushRegistration } from '../../shell/push-registration';
+import { PasswordChangeDemand } from '../../shell/start/password-change-demand';
 import { PRELOAD_LANDING_PAGE } from '../../shell/start/landing-page';
 import { RequestedPageService } from '../../shell/start/requested-page';
 import { StatusBarUtil } from '../../shell/themes/status-bar.util';
@@ -65,7 +66,8 @@ export class LoginPage implements AfterViewInit, OnDestroy {
   private readonly requestedPage = inject(RequestedPageService);
   private readonly preloadLandingPage = inject(PRELOAD_LANDING_PAGE);
   private readonly nav = inject(NavController);
-  private readonly menu = inject(MenuController);
+  private readonly menuSwipe = inject(MenuSwipe);
+  private readonly passwordChange = inject(PasswordChangeDemand);
   private readonly injector = inject(EnvironmentInjector);
   private readonly translate = inject(TranslateService);
   private readonly biometric = inject(Biometric);
@@ -86,7 +88,7 @@ export class LoginPage implements AfterViewInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    void this.menu.swipeGesture(false);
+    this.menuSwipe.switchOff();
     // Coming back to a page kept in the stack (logout, a changed password): no old password stays typed.
     if (this.shownBefore) this.loginForm().emptyPasswordField();
   }
@@ -186,6 +188,7 @@ export class LoginPage implements AfterViewInit, OnDestroy {
     // moment, and the loader closes it only after it has shown.
     const overlay = this.loader.presentLoading().catch((error: unknown) => this.record(error));
     this.userService.isFirstLogin = false;
+    this.passwordChange.set(false);
     this.unsubscribe();
     const normalised: LoginFormValue = { ...value, dnsUrl: String(this.checkLoginUrl(value.dnsUrl)) };
     let response: LoginResponse = { loginStatus: LoginResponseEnum.METHODFAILURE };
@@ -200,21 +203,28 @@ export class LoginPage implements AfterViewInit, OnDestroy {
       this.record(error);
     }
     await overlay;
-    if (response.loginStatus === LoginResponseEnum.SUCCESS) await this.afterSuccess();
-    else await this.tellFailure(response);
+    if (response.loginStatus !== LoginResponseEnum.SUCCESS) {
+      await this.tellFailure(response);
+      return;
+    }
+    await this.afterSuccess();
+    if (response.notKept) await this.alertService.presentLoginNotKept();
   }
 
   private async afterSuccess(): Promise<void> {
-    void this.menu.swipeGesture(true);
     let mustChangePassword: unknown;
     try {
       mustChangePassword = await firstValueFrom(this.loginService.checkPersPassword());
     } catch (error) {
       // The request layer has told the person; the login itself stands.
       console.debug('password check failed', error);
+      this.menuSwipe.switchOn();
       await this.loader.dismissLoading();
       return;
     }
+    // Decided before the menu can open: while the change is demanded it stays shut.
+    this.passwordChange.set(!!mustChangePassword);
+    this.menuSwipe.switchOn();
     await this.loader.dismissLoading();
     void this.setStatusBarBackgroundColorToPrimary();
     if (mustChangePassword) {

@@ -270,9 +270,9 @@ describe('SignInPage', () => {
 
     it('shows the note back as text, not as markup', async () => {
       const t = await setup(SignIn40Page);
-      t.page.note.set('<img src=x onerror=alert(1)>');
+      t.page.note.set('<img src=x onerror=alert(1)> onload=x');
       await t.page.onShowNoteClicked();
-      expect(t.messages()).toEqual(['<p>&lt;img src=x onerror=alert(1)&gt;</p>']);
+      expect(t.messages()).toEqual(['<p>&lt;img src=x onerror=alert(1)&gt; onload=x</p>']);
     });
 
     it('without a validation type a press only shows and closes the overlay', async () => {

@@ -26,7 +26,7 @@ import { firstValueFrom, forkJoin } from 'rxjs';
 
 import { AlertService } from '../../core/feedback/alert/alert.service';
 import { CameraSettingsAlert } from '../../core/feedback/alert/camera-settings-alert';
-import { escapeMarkup } from '../../core/feedback/alert/markup';
+import { alertMarkup, alertText } from '../../core/feedback/alert/markup';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { NetworkService } from '../../core/feedback/network/network.service';
@@ -388,12 +388,12 @@ export abstract class SignInPageBase implements OnInit {
 
   /**
    * The page alert. The kit renders an alert message as markup, so each paragraph goes in as
-   * escaped text: a note or a name with "<" shows as typed.
+   * escaped text: a note or a name with "<" shows as typed, whatever else it holds.
    */
   async presentAlert(textMessage: string | readonly string[]): Promise<void> {
     const [header, ok] = await Promise.all(['text.12170', 'text.3000'].map((k) => this.text(k)));
     const paragraphs = typeof textMessage === 'string' ? [textMessage] : textMessage;
-    const message = paragraphs.map((line) => `<p>${escapeMarkup(line)}</p>`).join('');
+    const message = alertMarkup`${paragraphs.map((line) => alertMarkup`<p>${line}</p>`)}`;
     const alert = await this.alerts.create({ header, message, buttons: [ok] });
     await alert.present();
   }
@@ -507,7 +507,7 @@ export abstract class SignInPageBase implements OnInit {
     );
     const alert = await this.alerts.create({
       header,
-      message: escapeMarkup(message),
+      message: alertText(message),
       buttons: [
         { text: cancel, role: 'cancel' },
         { text: settings, handler: () => void this.appSettings.open() },

@@ -363,7 +363,7 @@ describe('the wishes page', () => {
 
   describe('wish icons', () => {
     const decision = {
-      DESCRIPT: 'Zu <b>viele</b> & mehr',
+      DESCRIPT: 'Zu <b>viele</b> & mehr, onload=x',
       CONFDATE: '2026-05-02T00:00:00',
       USERNAME: 'Vogt <Leitung>',
     };
@@ -371,17 +371,18 @@ describe('the wishes page', () => {
     it.each([
       [
         Wishes38Page,
-        'Date: 5/2/2026<br>Decided by: Vogt &lt;Leitung&gt;<br>Opinion: Zu &lt;b&gt;viele&lt;/b&gt; &amp; mehr',
+        'Date: 5/2/2026<br>Decided by: Vogt &lt;Leitung&gt;<br>Opinion: Zu &lt;b&gt;viele&lt;/b&gt; &amp; mehr, onload=x',
       ],
-      [Wishes37Page, 'Opinion: Zu &lt;b&gt;viele&lt;/b&gt; &amp; mehr<br>Decided on: 5/2/2026'],
-      [Wishes36Page, 'Opinion: Zu &lt;b&gt;viele&lt;/b&gt; &amp; mehr<br>Decided on: 5/2/2026'],
+      [Wishes37Page, 'Opinion: Zu &lt;b&gt;viele&lt;/b&gt; &amp; mehr, onload=x<br>Decided on: 5/2/2026'],
+      [Wishes36Page, 'Opinion: Zu &lt;b&gt;viele&lt;/b&gt; &amp; mehr, onload=x<br>Decided on: 5/2/2026'],
     ])('%o shows the history with the server texts as text', async (page, message) => {
       const w = await open(page, { configure: ({ http }) => http.answer(History, { data: [decision] }) });
       await w.settle(1000);
       w.page.onItemActonClicked({ periodId: 4, action: WishesIconsEnum.HISTORY });
       await w.settle();
       expect(w.http.callsOf(History)).toEqual([[4]]);
-      expect(w.alerts.last?.options).toMatchObject({ header: 'History', cssClass: 'historyAlert', message });
+      expect(w.alerts.last?.options).toMatchObject({ header: 'History', cssClass: 'historyAlert' });
+      expect(w.alerts.last?.message).toBe(message);
       expect(w.alerts.last?.buttons).toEqual([{ text: 'OK', role: 'cancel' }]);
     });
 

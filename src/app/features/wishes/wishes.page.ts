@@ -13,7 +13,7 @@ import { chevronDownCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertService } from '../../core/feedback/alert/alert.service';
-import { escapeMarkup } from '../../core/feedback/alert/markup';
+import { alertMarkup, joinAlertMarkup } from '../../core/feedback/alert/markup';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { NetworkService } from '../../core/feedback/network/network.service';
@@ -481,8 +481,7 @@ export abstract class WishesPage implements OnInit {
     date: Date | undefined,
     reviewer?: string | null,
   ): Promise<void> {
-    const row = (key: string, value: string | null | undefined) =>
-      `${this.text(key)}: ${escapeMarkup(value)}`;
+    const row = (key: string, value: string | null | undefined) => alertMarkup`${this.text(key)}: ${value}`;
     const dateText = this.formatDate(date);
     const rows =
       this.variant.historyRows === 'date-reviewer-opinion'
@@ -491,7 +490,7 @@ export abstract class WishesPage implements OnInit {
     const alert = await this.alertController.create({
       header: this.text('text.76'),
       cssClass: 'historyAlert',
-      message: rows.join('<br>'),
+      message: joinAlertMarkup(rows, alertMarkup`<br>`),
       buttons: [{ text: this.text('text.3000'), role: 'cancel' }],
     });
     await alert.present();

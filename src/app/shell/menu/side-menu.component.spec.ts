@@ -6,8 +6,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { PasswordChangeDemand } from '../start/password-change-demand';
 import { MenuPage } from './menu-page';
 import { MenuEntries } from './menu-rights';
+import { MenuSwipe } from './menu-swipe';
 import { SideMenuComponent } from './side-menu.component';
 
 @Component({
@@ -134,4 +136,24 @@ describe('side menu view', () => {
     expect(fixture.componentInstance.loggedOut).toBe(1);
     expect(el.textContent).toContain('v3.9.0.11');
   });
+
+  it.each([
+    // switched on after the login, the server demands a new password, the swipe opens the menu
+    [false, false, false],
+    [true, false, true],
+    [true, true, false],
+  ])(
+    'a menu drawn after the switch was set %s (demanded: %s) opens by a swipe: %s',
+    (on, demanded, opens) => {
+      if (on) TestBed.inject(MenuSwipe).switchOn();
+      TestBed.inject(PasswordChangeDemand).set(demanded);
+      const { el, fixture } = render([MenuEntries.plan()]);
+      const menu = el.querySelector('ion-menu') as HTMLElement & { swipeGesture: boolean };
+      expect(menu.swipeGesture).toBe(opens);
+      // The demand ends (the new password is set): the same menu opens by a swipe again.
+      TestBed.inject(PasswordChangeDemand).set(false);
+      fixture.detectChanges();
+      expect(menu.swipeGesture).toBe(on);
+    },
+  );
 });

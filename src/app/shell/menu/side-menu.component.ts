@@ -17,6 +17,7 @@ import { chevronDownOutline, chevronForwardOutline } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 
 import { MenuPage } from './menu-page';
+import { MenuSwipe } from './menu-swipe';
 
 /** The side menu: one block per top entry, the settings group with its children, logout, version. */
 @Component({
@@ -30,6 +31,7 @@ export class SideMenuComponent {
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
+  protected readonly swipe = inject(MenuSwipe);
 
   readonly pages = input.required<MenuPage[]>();
   readonly logoutEntry = input.required<MenuPage>();

@@ -9,7 +9,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { escapeCharacters } from '../../core/helpers/server-values';
 import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
-import { escapeMarkup } from '../../core/feedback/alert/markup';
+import { type AlertMessage, alertText } from '../../core/feedback/alert/markup';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { FilterComponent, FilterResult } from './filter.component';
@@ -33,8 +33,8 @@ const FIRST_LOAD_DELAY_MS = 1000;
  * (&lt; for "<" and so on) are read first, so the person sees the characters the server meant,
  * and the result is escaped so that nothing in it acts as markup.
  */
-function messageText(msg: string | null | undefined): string {
-  return escapeMarkup(escapeCharacters(msg) ?? '');
+function messageText(msg: string | null | undefined): AlertMessage {
+  return alertText(escapeCharacters(msg));
 }
 
 /** The person's system notifications, newest first, with read state, decision and the answer alert. */

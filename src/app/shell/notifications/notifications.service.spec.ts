@@ -48,6 +48,20 @@ describe('NotificationsService', () => {
     ]);
   });
 
+  it.each([
+    // typed comment, what the server receives
+    ['Tausch <ok> #2\nab Montag', 'Tausch &lt;ok&gt; &x23;2&x13;&x10;ab Montag'],
+    ['', ' '],
+    [' ', ' '],
+  ])('the answer sends the comment %j as %j', async (typed, sent) => {
+    const { http, service } = setUp(new Date(2026, 5, 1));
+    await TestBed.inject(UserService).setupUserData({ id: 5, isLoggedIn: true });
+    await firstValueFrom(service.approveRejectShiftChanges(4711, typed, 1));
+    expect(http.calls).toEqual([
+      { method: 'oBLF_EDITHRS.approveRejectShiftChanges', params: [4711, sent, 1, -500] },
+    ]);
+  });
+
   it('keeps the last person when a record without one is published', async () => {
     const { http, service } = setUp(new Date(2026, 5, 1));
     const users = TestBed.inject(UserService);

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { localDayServerText, ServerDateText } from '../../core/helpers/server-date';
+import { reverseEscape } from '../../core/helpers/server-values';
 import { HttpService } from '../../core/http/http.service';
 import { MethodNames } from '../../core/http/method-names';
 import { ServerReply } from '../../core/http/server-reply';
@@ -44,7 +45,10 @@ export class NotificationsService {
     return this.http.createRequest(MethodNames.BlfPersonsUpdSysNotifications, [id, 1, this.user]);
   }
 
-  /** Approves (9) or rejects (1) a work-schedule change. */
+  /**
+   * Approves (9) or rejects (1) a work-schedule change. The comment goes escaped, as every free
+   * text the server receives; an empty one as one blank.
+   */
   approveRejectShiftChanges(
     id: number | string,
     comment: string,
@@ -52,7 +56,7 @@ export class NotificationsService {
   ): Observable<ServerReply> {
     return this.http.createRequest(MethodNames.oBlfEditHrsAproveRejectShiftChanges, [
       id,
-      comment,
+      reverseEscape(comment) ?? ' ',
       answer,
       this.user,
     ]);

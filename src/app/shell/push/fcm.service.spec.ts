@@ -168,9 +168,9 @@ describe('FcmService', () => {
     it('shows the title and body as text, never as markup', async () => {
       await started();
       await router().navigateByUrl('/plan');
-      push.deliver({ title: '<b>x</b>', body: '<img src=x onerror="alert(1)">', data: { type: '5' } });
+      push.deliver({ title: '<b>x</b>', body: '<img src=x onload="alert(1)">', data: { type: '5' } });
       await settle();
-      expect(alerts.last!.message).toBe('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;');
+      expect(alerts.last!.message).toBe('&lt;img src=x onload=&quot;alert(1)&quot;&gt;');
       // the sub-header is rendered as plain text by the kit
       expect(alerts.last!.subHeader).toBe('<b>x</b>');
     });

@@ -9,7 +9,7 @@ import { AppPlatform } from '../../core/login/app-platform';
 import { hasPersonId } from '../../core/user/user-data';
 import { UserService } from '../../core/user/user.service';
 import { PushMessage, PushNotifications } from '../../platform/push/push.port';
-import { escapeMarkup } from '../../core/feedback/alert/markup';
+import { type AlertMessage, alertMarkup, alertText } from '../../core/feedback/alert/markup';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { NotificationsService } from '../notifications/notifications.service';
 import { WorkScheduleAnswer } from '../notifications/sys-notification';
@@ -159,7 +159,7 @@ export class FcmService {
       this.answer(session, id, data?.comment, value);
     const alert = await this.alertController.create({
       header: title,
-      message: escapeMarkup(message),
+      message: alertText(message),
       inputs: [{ name: 'comment', type: 'text', value: '', placeholder }],
       buttons: [
         { text: approve, handler: answer(9) },
@@ -220,14 +220,14 @@ export class FcmService {
       'text.1280',
       'text.3000',
     );
-    const body = escapeMarkup(description);
-    let message: string;
+    const body = description ?? '';
+    let message: AlertMessage;
     let buttons: AlertButton[];
     if (onTarget && !date) {
-      message = body;
+      message = alertText(body);
       buttons = [{ text: ok, role: 'cancel' }];
     } else {
-      message = body === '' ? escapeMarkup(question) : `${body}<br>${escapeMarkup(question)}`;
+      message = body === '' ? alertText(question) : alertMarkup`${body}<br>${question}`;
       const accept = onTarget
         ? () => void this.publishDate(date)
         : () =>

@@ -4,9 +4,11 @@ import { CanActivateFn, Router, Routes } from '@angular/router';
 import { UserService } from '../../core/user/user.service';
 import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
 import { MenuRights, ServerFrom, buildFixedMenu, placeVersionEntries } from '../menu/menu-rights';
+import { PasswordChangeDemand } from './password-change-demand';
 
 /** Paths that open without a login. */
 const PUBLIC_PATHS = new Set(['', 'login']);
+const CHANGE_PASSWORD = '/change-password';
 
 function firstSegment(url: string): string {
   return '/' + (url.split(/[?#]/)[0].split('/').filter(Boolean)[0] ?? '');
@@ -51,12 +53,23 @@ export class RequestedPageService {
   }
 }
 
-/** A page opened while nobody is logged in goes to the login, which comes back to it afterwards. */
+/**
+ * A page opened while nobody is logged in goes to the login, which comes back to it afterwards.
+ * While the server demands a new password, every page leads to the change page instead.
+ */
 export const requireLogin: CanActivateFn = (_route, state) => {
-  if (inject(UserService).user?.isLoggedIn === true) return true;
+  if (inject(UserService).user?.isLoggedIn === true) {
+    const elsewhere =
+      inject(PasswordChangeDemand).isDemanded() && firstSegment(state.url) !== CHANGE_PASSWORD;
+    return elsewhere ? inject(Router).createUrlTree([CHANGE_PASSWORD]) : true;
+  }
   inject(RequestedPageService).remember(state.url);
   return inject(Router).createUrlTree(['/login']);
 };
+
+/** An address the app does not know: the dashboard for a person logged in, else the login. */
+export const unknownPath = (): string =>
+  inject(UserService).user?.isLoggedIn === true ? '/dashboard' : '/login';
 
 /** The route table with the login check on every path but the empty one and the login. */
 export function withLoginCheck(routes: Routes): Routes {

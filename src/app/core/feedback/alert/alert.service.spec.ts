@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { AlertService } from './alert.service';
-import { escapeMarkup } from './markup';
+import { alertMarkup, alertText, escapeMarkup, joinAlertMarkup } from './markup';
 
 const TEXTS = {
   '3000': 'OK',
@@ -138,6 +138,36 @@ describe('AlertService', () => {
       const message = document.querySelector('ion-alert .alert-message');
       expect(message?.querySelector('img')).toBeNull();
       expect(message?.querySelector('strong')?.textContent).toBe(HOSTILE);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect((window as { __injected?: boolean }).__injected).toBeUndefined();
+    });
+
+    // The kit throws away a whole plain-string message that mentions an onload handler.
+    it.each([
+      ['one outside text', () => alertText('Zu <b>viele</b> onload=x'), 'Zu <b>viele</b> onload=x', 0],
+      [
+        "the app's markup around outside texts",
+        () => alertMarkup`<p>${'Hallo <b>Anna</b>'}</p><p>${'onload=alert(1)'}</p>`,
+        'Hallo <b>Anna</b>onload=alert(1)',
+        2,
+      ],
+      [
+        'messages joined',
+        () =>
+          joinAlertMarkup(
+            [alertText('a onload=1'), alertMarkup`${'<img src=x onload=y>'}`],
+            alertMarkup`<br>`,
+          ),
+        'a onload=1<img src=x onload=y>',
+        0,
+      ],
+    ])('%s shows whole, as text, in the alert message', async (_case, message, text, paragraphs) => {
+      const alert = await controller.create({ header: 'News', message: message(), buttons: ['OK'] });
+      await alert.present();
+      const shownMessage = document.querySelector('ion-alert .alert-message');
+      expect(shownMessage?.textContent).toBe(text);
+      expect(shownMessage?.querySelectorAll('b, img')).toHaveLength(0);
+      expect(shownMessage?.querySelectorAll('p')).toHaveLength(paragraphs);
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect((window as { __injected?: boolean }).__injected).toBeUndefined();
     });

@@ -63,6 +63,16 @@ export class AlertService {
     return this.show(key, 'text.3000');
   }
 
+  /** The login holds for this run, but the phone could not keep it: the next start asks again. */
+  presentLoginNotKept(): Promise<void> {
+    return this.show('text.16401', 'text.3000');
+  }
+
+  /** The logout went on, but the stored passwords are still on the phone. */
+  presentPasswordsNotRemoved(): Promise<void> {
+    return this.show('text.16402', 'text.3000');
+  }
+
   /** The server refused the session and its renewal: the person must log in again. */
   presentSessionEnded(): Promise<void> {
     return this.show('text.14950', 'text.3000');

@@ -1,0 +1,79 @@
+import { type APIRequestContext, type Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { DEMO_URL, resetDemo } from './demo';
+import { fillLoginForm, loginAs, loginForm } from './login';
+
+const BEN = 102;
+
+/** The server marks the person as having to change the password at the next login. */
+async function demandNewPassword(request: APIRequestContext, personId: number) {
+  const query = new URLSearchParams({ apikey: 'HN4TQB8WYE', p1: String(personId), p2: '1', p3: '-10200' });
+  const reply = await request.get(`${DEMO_URL}/mobile/oBLF_PERSONS.updPersIsPassChIn?${query.toString()}`);
+  expect(reply.ok()).toBe(true);
+}
+
+/** A finger put down at the left edge of the screen and drawn to the right, as a person opens the menu. */
+async function swipeFromLeftEdge(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 420;
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', 4);
+  for (let x = 40; x <= 320; x += 40) await touch('touchMove', x);
+  await touch('touchEnd', 320);
+  await cdp.detach();
+}
+
+/** The side menu has been drawn (it comes with the person's menu) and takes gestures. */
+async function menuReady(page: Page) {
+  await expect(page.locator('ion-menu.menu-enabled')).toBeAttached({ timeout: 15_000 });
+}
+
+const changePage = (page: Page) => page.getByTestId('change-password-submit');
+const menuOpen = (page: Page) => page.getByTestId('menu-logout');
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+test('without a demanded change, a swipe from the left edge opens the menu', async ({ page }) => {
+  await loginAs(page, 'ben.kraus');
+  await expect(page.getByTestId('tile').first()).toBeVisible();
+  await menuReady(page);
+  await swipeFromLeftEdge(page);
+  await expect(menuOpen(page)).toBeVisible();
+});
+
+test('while the server demands a new password, neither a swipe nor a typed address leaves the change page', async ({
+  page,
+  request,
+}) => {
+  await demandNewPassword(request, BEN);
+  // On a slow connection the menu is drawn well after the change page has opened.
+  await page.route('**/chunk-*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await route.continue();
+  });
+  await page.goto('/');
+  await fillLoginForm(page, 'ben.kraus');
+  await loginForm(page).submit.click();
+  await expect(changePage(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('back-to-login')).toBeVisible();
+  await menuReady(page);
+
+  await swipeFromLeftEdge(page);
+  // Given the time a menu takes to slide in; it must not have started.
+  await page.waitForTimeout(800);
+  await expect(menuOpen(page)).toBeHidden();
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  await expect(changePage(page)).toBeVisible();
+
+  // A typed address starts the app anew; the automatic login finds the change still demanded.
+  await page.goto('/plan');
+  // The code downloads slowly here: the login takes its time.
+  await expect(changePage(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('plan-type')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/change-password');
+});
