@@ -37,6 +37,7 @@ import { HelperService } from '../../core/helpers/helper.service';
 import { calendarDay } from '../../core/helpers/server-date';
 import { ServerReply } from '../../core/http/server-reply';
 import { PlanService, type PeriodSubtypeRow } from '../../data/plan/index';
+import { DialogNameDirective } from '../../shared/dialog-name/dialog-name.directive';
 import { MyTimePickerInputComponent } from '../../shared/time-picker/index';
 import type { AbrGroup, AbrGroupMap, DayPeriod } from '../plan-details/index';
 import {
@@ -681,6 +682,7 @@ const EDITOR_IMPORTS = [
   ReactiveFormsModule,
   TranslatePipe,
   MyTimePickerInputComponent,
+  DialogNameDirective,
   IonHeader,
   IonToolbar,
   IonButtons,

@@ -35,6 +35,7 @@ import { WishRefusedError, WishesService } from '../../data/wishes/index';
 import { AlertService } from '../../core/feedback/alert/alert.service';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
+import { DialogNameDirective } from '../dialog-name/dialog-name.directive';
 import { SpecialCharactersDirective } from '../special-characters/special-characters.directive';
 import { TypeAbrEnum } from './abbreviation.enums';
 
@@ -88,6 +89,7 @@ class MissingRowError extends Error {}
   imports: [
     TranslatePipe,
     SpecialCharactersDirective,
+    DialogNameDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
