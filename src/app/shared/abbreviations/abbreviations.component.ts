@@ -324,6 +324,8 @@ export class AbbreviationsComponent implements OnInit {
     await this.loader.dismissLoading();
     const alert = await this.alertController.create({
       header: message.text === '' ? undefined : message.text,
+      // Without a message the alert has no header to be named by; it asks about the picker's entry.
+      htmlAttributes: message.text === '' ? { 'aria-label': this.text('text.171') } : undefined,
       buttons: message.buttons.map((button) => ({
         text: button.text,
         handler: () => {
