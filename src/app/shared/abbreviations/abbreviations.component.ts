@@ -9,7 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -99,7 +98,6 @@ class MissingRowError extends Error {}
     IonContent,
     IonItem,
     IonLabel,
-    IonList,
     IonSelect,
     IonSelectOption,
     IonToggle,
