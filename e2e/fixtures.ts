@@ -2,6 +2,7 @@ import { test as base } from '@playwright/test';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 
+import { OVERLAYS, watchOverlays } from './axe';
 import { DEMO_URL, REPORTING_URL, demoPorts } from './demo';
 
 export { expect } from '@playwright/test';
@@ -35,6 +36,11 @@ async function stop(child: ChildProcess): Promise<void> {
  * app's build is served once for all workers by the config's web server.
  */
 export const test = base.extend<object, { demo: WorkerDemo }>({
+  // Every page records its overlays' lifecycle, so the accessibility scan waits for them to stand.
+  context: async ({ context }, use) => {
+    await context.addInitScript(watchOverlays, OVERLAYS);
+    await use(context);
+  },
   demo: [
     async ({}, use, workerInfo) => {
       const ports = demoPorts(workerInfo.parallelIndex);

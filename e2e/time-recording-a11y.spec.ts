@@ -36,6 +36,12 @@ for (const lang of ['en', 'gr']) {
     await page.getByTestId('attendance-add').click();
     await expect(page.getByTestId('event-save')).toBeVisible();
     await expectAccessible(page, `proposal editor (${lang})`);
+    await page.getByTestId('event-time').click();
+    const timePicker = page.locator('app-my-time-picker');
+    await expect(timePicker.locator('ion-title')).toHaveText(/^\d\d:\d\d$/);
+    await expectAccessible(page, `time picker (${lang})`);
+    await timePicker.locator('ion-button.cancel').click();
+    await expect(timePicker).toHaveCount(0);
     await page.getByTestId('event-back').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -18,11 +18,13 @@ import { arrowBackOutline } from 'ionicons/icons';
 
 import { AbsenceFilterResult, AbsenceTypeRow, SysStatusRow, configureCSSClass } from '../../data/absences';
 import { StatusElementComponent } from '../../shared/status-element/status-element.component';
+import { DialogNameDirective } from '../../shared/dialog-name/dialog-name.directive';
 
 /** Choice of the shown absence type and the kept statuses; only Save hands a choice back. */
 @Component({
   selector: 'app-absence-filters',
   imports: [
+    DialogNameDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -51,7 +53,7 @@ import { StatusElementComponent } from '../../shared/status-element/status-eleme
             <ion-icon slot="icon-only" name="arrow-back-outline" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ 'text.1374' | translate }}</ion-title>
+        <ion-title appDialogName>{{ 'text.1374' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -19,6 +19,7 @@ import { arrowBack, calendarOutline } from 'ionicons/icons';
 import { AlertService } from '../../core/feedback/alert/alert.service';
 import { HelperService } from '../../core/helpers/helper.service';
 import { DatePickerDialog, type DatePickerOptions } from '../../platform/date-picker/date-picker.port';
+import { DialogNameDirective } from '../../shared/dialog-name/dialog-name.directive';
 import { compareDays, formatDay, today } from './attendance-days';
 
 /** What the period choice hands back on OK or the back arrow. */
@@ -31,6 +32,7 @@ export interface ChosenPeriod {
 @Component({
   selector: 'app-change-period',
   imports: [
+    DialogNameDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -68,7 +70,7 @@ export interface ChosenPeriod {
             <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ 'text.1789' | translate }}</ion-title>
+        <ion-title appDialogName>{{ 'text.1789' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

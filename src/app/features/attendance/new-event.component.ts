@@ -28,6 +28,7 @@ import { KorvaneVersionValidatorService } from '../../core/version/korvane-versi
 import { AttendanceService, AttendanceTypeEnum, type ClockEventRow } from '../../data/attendance/index';
 import { SpecialCharactersDirective } from '../../shared/special-characters/special-characters.directive';
 import { MyTimePickerInputComponent } from '../../shared/time-picker/index';
+import { DialogNameDirective } from '../../shared/dialog-name/dialog-name.directive';
 import { compareDays, formatDay } from './attendance-days';
 
 /** An event row of the attendance page, with the fields the page adds. */
@@ -55,6 +56,7 @@ const isZero = (value: unknown) => value === 0 || value === '0';
 @Component({
   selector: 'app-new-event',
   imports: [
+    DialogNameDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -93,7 +95,7 @@ const isZero = (value: unknown) => value === 0 || value === '0';
             <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ 'text.12170' | translate }}</ion-title>
+        <ion-title appDialogName>{{ 'text.12170' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -25,6 +25,7 @@ import type { PersEmailRow, PersonDataRow, SysMailSetRow } from '../../core/logi
 import { UserService } from '../../core/user/user.service';
 import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
+import { DialogNameDirective } from '../../shared/dialog-name/dialog-name.directive';
 import { generatePassword } from './generate-password';
 
 /** From this server version on every account of an address is reset. */
@@ -75,6 +76,7 @@ class FlowMessage extends Error {
 @Component({
   selector: 'app-forgotten-password',
   imports: [
+    DialogNameDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -100,7 +102,7 @@ class FlowMessage extends Error {
             <ion-icon aria-hidden="true" slot="icon-only" name="arrow-back" />
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ 'text.10550' | translate }}</ion-title>
+        <ion-title appDialogName>{{ 'text.10550' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

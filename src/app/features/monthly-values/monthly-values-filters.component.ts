@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import type { MonthlyStationRow } from '../../data/monthly-values/index';
+import { DialogNameDirective } from '../../shared/dialog-name/dialog-name.directive';
 
 /** What the station filter closes with when saved. */
 export interface MonthlyValuesFilterResult {
@@ -29,6 +30,7 @@ export interface MonthlyValuesFilterResult {
   selector: 'app-monthly-values-filters',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DialogNameDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -62,7 +64,7 @@ export interface MonthlyValuesFilterResult {
             <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ 'text.1374' | translate }}</ion-title>
+        <ion-title appDialogName>{{ 'text.1374' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -46,6 +46,7 @@ import {
   type DayPeriod,
   type PeriodSubtypeRow,
 } from '../../data/plan/index';
+import { DialogNameDirective } from '../../shared/dialog-name/dialog-name.directive';
 import { MyTimePickerInputComponent } from '../../shared/time-picker/index';
 import {
   NewPeriodVariant,
@@ -696,6 +697,7 @@ const EDITOR_IMPORTS = [
   ReactiveFormsModule,
   TranslatePipe,
   MyTimePickerInputComponent,
+  DialogNameDirective,
   IonHeader,
   IonToolbar,
   IonButtons,

@@ -37,6 +37,7 @@ import {
   type StatisticRow,
   type WeekLayoutRow,
 } from '../../data/reporting/index';
+import { DialogNameDirective } from '../../shared/dialog-name/dialog-name.directive';
 import type { SwipeDirection } from '../../shared/gestures/gesture-settings';
 import { SwipeDirective } from '../../shared/gestures/gesture.directives';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
@@ -87,6 +88,7 @@ const monthNumber = (date: Date) => date.getFullYear() * 12 + date.getMonth();
   selector: 'app-reports',
   imports: [
     PageHeaderComponent,
+    DialogNameDirective,
     IonContent,
     IonList,
     IonListHeader,
@@ -179,7 +181,7 @@ const monthNumber = (date: Date) => date.getFullYear() * 12 + date.getMonth();
         <ng-template>
           <ion-content>
             <ion-list>
-              <ion-list-header>{{ 'text.12294' | translate }}</ion-list-header>
+              <ion-list-header appDialogName>{{ 'text.12294' | translate }}</ion-list-header>
               @for (week of weeksInMonth(); track week) {
                 <ion-item button detail="false" data-testid="week-label" (click)="onWeekSelected(week)">
                   <ion-label>{{ week }}</ion-label>

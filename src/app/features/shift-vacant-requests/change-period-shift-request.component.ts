@@ -15,6 +15,7 @@ import { arrowBackOutline } from 'ionicons/icons';
 import { AlertService } from '../../core/feedback/alert/alert.service';
 import { localCalendarDay } from '../../core/helpers/server-date';
 import { DatePickerDialog, type DatePickerOptions } from '../../platform/date-picker/date-picker.port';
+import { DialogNameDirective } from '../../shared/dialog-name/dialog-name.directive';
 
 export interface ShiftRequestPeriodResult {
   fromDate: Date | undefined;
@@ -35,7 +36,17 @@ const WEEKDAY_KEYS = [
 /** Chooses the first and last day of the vacant-shift list; the last day may not fall before the first. */
 @Component({
   selector: 'app-change-period-shift-request',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    DialogNameDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './change-period-shift-request.component.scss',
   template: `
@@ -50,7 +61,7 @@ const WEEKDAY_KEYS = [
             <ion-icon slot="icon-only" name="arrow-back-outline" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ 'text.1789' | translate }}</ion-title>
+        <ion-title appDialogName>{{ 'text.1789' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

@@ -18,6 +18,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { SignInEventsEnum, SignInService } from '../../data/sign-in/index';
+import { DialogNameDirective } from '../../shared/dialog-name/dialog-name.directive';
 
 /** One clock event of the last days as the server sends it. */
 export interface PersEventRow {
@@ -53,6 +54,7 @@ function typeOf(type: PersEventRow['type']): (typeof EVENT_TYPES)[number] | unde
 @Component({
   selector: 'app-sign-in-info',
   imports: [
+    DialogNameDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -110,7 +112,7 @@ function typeOf(type: PersEventRow['type']): (typeof EVENT_TYPES)[number] | unde
             <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ 'text.942' | translate }}</ion-title>
+        <ion-title appDialogName>{{ 'text.942' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -444,13 +444,14 @@ describe('AbbreviationsComponent', () => {
       expect(loader.shown).toBe(false);
     });
 
-    it('gives the choice alert the message as header, none for a code without text', async () => {
+    it('gives the choice alert the message as header; one for a code without text is named by the picker', async () => {
       const first = await setup({}, (h) =>
         h.answer(MethodNames.oBlfDplanPropCanFillPersDay, { data: [{ ERRORMSG: 16, OVERWRITE: 0 }] }),
       );
       first.choose('F');
       await first.picker.onSubmitButtonClicked();
       expect(first.alerts.last!.header).toBe('A shift exists');
+      expect(first.alerts.last!.options['htmlAttributes']).toBeUndefined();
       TestBed.resetTestingModule();
       const second = await setup({}, (h) =>
         h.answer(MethodNames.oBlfDplanPropCanFillPersDay, { data: [{ ERRORMSG: 24, OVERWRITE: 0 }] }),
@@ -458,6 +459,7 @@ describe('AbbreviationsComponent', () => {
       second.choose('F');
       await second.picker.onSubmitButtonClicked();
       expect(second.alerts.last!.header).toBeUndefined();
+      expect(second.alerts.last!.options['htmlAttributes']).toEqual({ 'aria-label': 'text.171' });
     });
 
     it.each([

@@ -9,7 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -35,6 +34,7 @@ import { WishRefusedError, WishesService } from '../../data/wishes/index';
 import { AlertService } from '../../core/feedback/alert/alert.service';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
+import { DialogNameDirective } from '../dialog-name/dialog-name.directive';
 import { SpecialCharactersDirective } from '../special-characters/special-characters.directive';
 import { TypeAbrEnum } from './abbreviation.enums';
 
@@ -88,6 +88,7 @@ class MissingRowError extends Error {}
   imports: [
     TranslatePipe,
     SpecialCharactersDirective,
+    DialogNameDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -97,7 +98,6 @@ class MissingRowError extends Error {}
     IonContent,
     IonItem,
     IonLabel,
-    IonList,
     IonSelect,
     IonSelectOption,
     IonToggle,
@@ -322,6 +322,8 @@ export class AbbreviationsComponent implements OnInit {
     await this.loader.dismissLoading();
     const alert = await this.alertController.create({
       header: message.text === '' ? undefined : message.text,
+      // Without a message the alert has no header to be named by; it asks about the picker's entry.
+      htmlAttributes: message.text === '' ? { 'aria-label': this.text('text.171') } : undefined,
       buttons: message.buttons.map((button) => ({
         text: button.text,
         handler: () => {

@@ -131,6 +131,23 @@ describe('CalendarListEntryComponent', () => {
       expect(events).toEqual(['action DELETE 77', `click ${wkey}`]);
     });
 
+    it('opens the day from its date column by the keyboard, and holds no control inside another', () => {
+      const day = wish();
+      day.periods.push({ ...day.periods[0], id: 78 }, { ...day.periods[0], id: 79 });
+      day.isExpanded = true;
+      const { fixture, el, events } = render(day, { isPlan: false });
+      fixture.componentRef.setInput('elementKey', wkey);
+      fixture.detectChanges();
+      const controls = Array.from(el.querySelectorAll('button, [role="button"], [tabindex]'));
+      // The three wishes' icons, the caret and the day itself.
+      expect(controls).toHaveLength(8);
+      expect(controls.filter((c) => controls.some((other) => other !== c && other.contains(c)))).toEqual([]);
+      const column = el.querySelector<HTMLElement>('.date-container')!;
+      expect(column.getAttribute('role')).toBe('button');
+      column.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+      expect(events).toEqual([`click ${wkey}`]);
+    });
+
     it('draws a free day as an empty box without icons', () => {
       const { el } = render({ isExpanded: false, cssClass: '', periods: [{ DAY: wkey }] }, { isPlan: false });
       expect(el.querySelector('.abr-box')!.textContent.trim()).toBe('');

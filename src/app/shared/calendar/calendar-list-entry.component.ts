@@ -23,22 +23,26 @@ import type { WishIcon, WishesIconsEnum } from '../../data/wishes';
   styleUrl: './calendar-list-entry.component.scss',
   template: `
     @if (element(); as el) {
+      <!-- A tap anywhere on the card opens the day; the date column is its button for the keyboard
+           and screen readers, so that the wish icons and the caret stand beside it, not inside. -->
+      <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -- the pointer's larger target; the date column below is the focusable button -->
       <div
         class="day-card"
-        role="button"
-        tabindex="0"
         [id]="elementKey()"
         [class.disabledItem]="el.disabledItemClass === 'disabledItem'"
         [attr.aria-disabled]="el.disabledItemClass === 'disabledItem' ? 'true' : null"
         (click)="onItemClick()"
-        (keyup.enter)="onItemClick()"
         appLongPress
         (longPress)="onItemLongPress()"
       >
         <div
           class="date-container {{ el.cssClass ?? '' }}"
+          role="button"
+          tabindex="0"
           [class.weekend]="isWeekend()"
           [class.holiday]="isHoliday()"
+          [attr.aria-disabled]="el.disabledItemClass === 'disabledItem' ? 'true' : null"
+          (keyup.enter)="onItemClick()"
         >
           <span class="week-day">{{ weekDay() }}</span>
           <span class="month-day">{{ monthDay() }}</span>

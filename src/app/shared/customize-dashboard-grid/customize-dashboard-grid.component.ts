@@ -25,6 +25,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, trashOutline } from 'ionicons/icons';
 
+import { DialogNameDirective } from '../dialog-name/dialog-name.directive';
 import { DashboardGridCancel, DashboardGridItem } from './dashboard-grid-item.model';
 
 /**
@@ -35,6 +36,7 @@ import { DashboardGridCancel, DashboardGridItem } from './dashboard-grid-item.mo
   selector: 'app-customize-dashboard-grid',
   imports: [
     TranslatePipe,
+    DialogNameDirective,
     IonButton,
     IonButtons,
     IonCheckbox,
@@ -110,7 +112,8 @@ import { DashboardGridCancel, DashboardGridItem } from './dashboard-grid-item.mo
     >
       <ng-template>
         <ion-header>
-          <ion-toolbar>
+          <!-- The sheet has no title: it takes its name from the button that opens it. -->
+          <ion-toolbar [appDialogName]="'text.2069' | translate">
             <ion-buttons slot="end">
               <ion-button class="add-selected" (click)="addSelectedItems()">{{
                 'text.3000' | translate

@@ -1,12 +1,14 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { LegendEntry } from '../../core/helpers/day-status';
+import { DialogNameDirective } from '../dialog-name/dialog-name.directive';
 
 /** The half-height sheet of the legend: each status icon with its long text. */
 @Component({
   selector: 'app-half-modal',
-  imports: [IonContent],
+  imports: [IonContent, TranslatePipe, DialogNameDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .legend-line {
@@ -23,7 +25,8 @@ import { LegendEntry } from '../../core/helpers/day-status';
     }
   `,
   template: `
-    <ion-content>
+    <!-- The sheet shows no title; it is named as what it is, the legend. -->
+    <ion-content [appDialogName]="'text.16500' | translate">
       @for (entry of legend; track $index) {
         <div class="legend-line">
           @if (entry.src) {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
 import { page, userEvent } from 'vitest/browser';
 
 import { LegendEntry } from '../../core/helpers/day-status';
@@ -20,7 +21,7 @@ describe('LegendFooterComponent sheet in Chromium', () => {
   });
 
   it('opens a sheet of half the screen with the long texts, closed by a tap on the backdrop', async () => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+    TestBed.configureTestingModule({ providers: [provideIonicAngular(), provideTranslateService()] });
     const fixture = TestBed.createComponent(LegendFooterComponent);
     fixture.componentRef.setInput('legend', [entry(9), entry(1), entry(9)]);
     fixture.autoDetectChanges();
@@ -32,6 +33,9 @@ describe('LegendFooterComponent sheet in Chromium', () => {
       'long 9',
       'long 1',
     ]);
+    // Named as the legend (the key stands for its text here: no tables are loaded).
+    const dialog = sheet.shadowRoot!.querySelector('[role="dialog"]')!;
+    await expect.poll(() => dialog.getAttribute('aria-label')).toBe('text.16500');
     // Settled at the half-height breakpoint: the sheet's content starts near the middle of the screen.
     const top = () => sheet.querySelector('ion-content')!.getBoundingClientRect().top;
     await expect.poll(top).toBeLessThan(window.innerHeight * 0.6);

@@ -18,6 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { DialogNameDirective } from '../dialog-name/dialog-name.directive';
 import { SlideChange, SliderComponent } from '../slider/slider.component';
 import { pickerParts } from './time-conversion';
 
@@ -38,13 +39,23 @@ const SILENT_MOVE_MS = 100;
 /** Two looped wheels, hours 00 to 24 and minutes 00 to 59, in a modal page. */
 @Component({
   selector: 'app-my-time-picker',
-  imports: [SliderComponent, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    SliderComponent,
+    DialogNameDirective,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar>
         @if (title(); as title) {
-          <ion-title class="title">{{ title }}</ion-title>
+          <ion-title class="title" appDialogName>{{ title }}</ion-title>
         }
       </ion-toolbar>
     </ion-header>

@@ -11,6 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmark } from 'ionicons/icons';
 
+import { DialogNameDirective } from '../../shared/dialog-name/dialog-name.directive';
 import { NotificationsFilter, NotificationsFilterValue } from './sys-notification';
 
 /** What the filter closes with. */
@@ -54,7 +55,17 @@ const CHOICES: readonly { value: NotificationsFilterValue; key: string }[] = [
       color: var(--app-color-primary-text, var(--ion-color-primary));
     }
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    DialogNameDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -67,7 +78,7 @@ const CHOICES: readonly { value: NotificationsFilterValue; key: string }[] = [
             <ion-icon aria-hidden="true" slot="icon-only" name="arrow-back" />
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ 'text.1374' | translate }}</ion-title>
+        <ion-title appDialogName>{{ 'text.1374' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

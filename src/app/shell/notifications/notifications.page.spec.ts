@@ -222,6 +222,8 @@ describe('NotificationsPage', () => {
         await tap(7);
         const alert = alerts.last!;
         expect(alert.header).toBeUndefined();
+        // Named, without a header, by the type its card shows.
+        expect(alert.options['htmlAttributes']).toEqual({ 'aria-label': 'text.13688' });
         expect(alert.message).toBe('SwapMonday');
         expect(alert.inputs[0]).toMatchObject({ name: 'comment', value: '', placeholder: 'text.4138' });
         expect(http.callsOf(READ)).toEqual([[7, 1, -500]]);

@@ -127,10 +127,17 @@ export class NotificationsPage implements OnInit {
 
   /** The answer alert; the row is read as soon as it shows, and the list reloads once both are done. */
   async presentAlertForWorkScheduleChangeTypeNotification(row: NotificationRow): Promise<void> {
-    const [placeholder, approve, reject] = await this.texts('text.4138', 'text.12532', 'text.12533');
+    const [placeholder, approve, reject, name] = await this.texts(
+      'text.4138',
+      'text.12532',
+      'text.12533',
+      row.type,
+    );
     const answer = (value: WorkScheduleAnswer) => (data: { comment?: unknown } | undefined) =>
       this.answer(row, data?.comment, value);
     const alert = await this.alertController.create({
+      // No header: the dialog is named by the notification's type, as its card shows it.
+      htmlAttributes: { 'aria-label': name },
       message: messageText(row.msg),
       inputs: [{ name: 'comment', type: 'text', value: '', placeholder }],
       buttons: [
