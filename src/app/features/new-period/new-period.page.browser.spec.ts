@@ -18,7 +18,7 @@ import { provideFakeAlertController } from '../../../testing/fake-alert-controll
 import { FakeDayPlan, provideFakeDayPlan } from '../../../testing/fake-day-plan';
 import { provideFakeLoader } from '../../../testing/fake-loader';
 import { FakeModalController, provideFakeModalController } from '../../../testing/fake-modal-controller';
-import type { AbrGroup } from '../plan-details/index';
+import type { AbrGroup } from '../../data/plan/index';
 import { NewPeriodPage38 } from './new-period.page';
 
 const DAY = new Date(Date.UTC(2099, 2, 10));
