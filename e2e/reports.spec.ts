@@ -10,6 +10,7 @@ interface ReportingRequest {
   time: string;
   httpMethod: string;
   path: string;
+  url: string;
   status: number;
   query: [string, string][];
   body: Record<string, unknown> | null;
@@ -24,7 +25,7 @@ async function reportingLog(request: APIRequestContext): Promise<ReportingReques
 
 const setScript = (
   request: APIRequestContext,
-  script: { states: number[]; intervalMs?: number; repeatLast?: boolean },
+  script: { states: number[]; intervalMs?: number; repeatLast?: boolean; documentId?: string },
 ) => request.post(`${REPORTING_URL}/__reporting/script`, { data: script });
 
 const setServerVersion = (request: APIRequestContext, version: string) =>
@@ -212,16 +213,6 @@ test.describe('newer generation (server 4.1.01)', () => {
     const log = await reportingLog(request);
     expect(log.filter((r) => r.path === '/api/Document')).toHaveLength(0);
   });
-
-  test('an empty document ends the print with the no-data message', async ({ page, request }) => {
-    await setScript(request, { states: [251, 275], intervalMs: 50 });
-    await openReports(page);
-    await row(page, 'Hours statistic').click();
-    await expect(alertHeader(page)).toHaveText(
-      'There is no data available for this period of time. Statistics could not be created.',
-    );
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-  });
 });
 
 test.describe('older generation (server 3.8.65)', () => {
@@ -323,6 +314,73 @@ test.describe('older generation (server 3.8.65)', () => {
     expect(log.filter((r) => r.path === '/download')).toHaveLength(0);
   });
 });
+
+const ODD_ID = 'Q1 2026/a&b=c#d+e%';
+const ODD_ID_ENCODED = 'Q1%202026%2Fa%26b%3Dc%23d%2Be%25';
+
+for (const generation of [
+  {
+    name: 'newer',
+    version: '4.1.01',
+    download: '/api/Document',
+    // Every address after the POST names the document.
+    addresses: (id: string) => [
+      `GET /api/checking?OnOpenEventStream=true&documentId=${id}`,
+      `GET /api/Document?fileName=${id}.pdf`,
+      `DELETE /api/checking?documentId=${id}`,
+    ],
+  },
+  {
+    name: 'older',
+    version: '3.8.65',
+    download: '/download',
+    addresses: (id: string) => [
+      `GET /checking?documentId=${id}`,
+      `GET /checking?documentId=${id}`,
+      `GET /download?document=${id}.pdf`,
+    ],
+  },
+] as const) {
+  test.describe(`${generation.name} generation (server ${generation.version}), documents that take their time`, () => {
+    test.beforeEach(async ({ request }) => {
+      await setServerVersion(request, generation.version);
+    });
+
+    for (const empty of [275, 276]) {
+      test(`states 251, ${empty}, 299: the print waits and the document is downloaded once`, async ({
+        page,
+        request,
+      }) => {
+        await setScript(request, { states: [251, empty, 299], intervalMs: 100 });
+        await openReports(page);
+        const pdf = await printAndDownload(page, () => row(page, 'Hours statistic').click());
+        expect(pdf.name).toBe('Hours statistic.pdf');
+        expect(pdf.text).toMatch(/^%PDF-/);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        const log = await reportingLog(request);
+        expect(log.filter((r) => r.path === generation.download)).toHaveLength(1);
+      });
+    }
+
+    test(`an id with reserved characters is percent-encoded in every address and the document downloaded`, async ({
+      page,
+      request,
+    }) => {
+      await setScript(request, { states: [251, 299], intervalMs: 100, documentId: ODD_ID });
+      await openReports(page);
+      const pdf = await printAndDownload(page, () => row(page, 'Monthly plan 2A').click());
+      expect(pdf.name).toBe('Monthly plan 2A.pdf');
+      expect(pdf.text).toMatch(/^%PDF-/);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      const log = await reportingLog(request);
+      const asked = log.findIndex((r) => /^\/(api\/report|getreport)$/.test(r.path));
+      expect(log.slice(asked + 1).map((r) => `${r.httpMethod} ${r.url}`)).toEqual(
+        generation.addresses(ODD_ID_ENCODED),
+      );
+    });
+  });
+}
 
 test('in Greek the page and its alerts pass the accessibility scan', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'gr'));

@@ -113,3 +113,68 @@ test('an offline clock-event upload stops at a logout: nothing goes out with the
   );
   expect(left).toEqual(queued.slice(1));
 });
+
+test('a held upload refused after the next person’s login is not sent again with her token, and ends nothing', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const UPLOAD = 'oBLF_CHIPSYS.setPersOffLineEvent';
+  const uploads = async () => (await demoLog(page.request)).filter((e) => e.method === UPLOAD);
+  const logout = async () => {
+    await page.locator('ion-menu-button:visible').first().click();
+    await page.getByTestId('menu-logout').click();
+    await page.waitForURL('**/login');
+  };
+  const logIn = async (user: string) => {
+    await fillLoginForm(page, user);
+    await loginForm(page).submit.click();
+    await page.waitForURL('**/dashboard');
+  };
+  await page.request.post(`${DEMO_URL}/__demo/faults`, {
+    data: { delay: { ms: 6000, method: UPLOAD, count: 1 } },
+  });
+  await page.goto('/');
+  await page.waitForURL('**/login');
+  const queued = [{ pIdPers: 101, pDay: '2026-03-03T07:01:00.000Z', pSTATUS: 1, note: '', pMark: '0' }];
+  await page.evaluate(
+    (events) => localStorage.setItem('CapacitorStorage.offline_signin', JSON.stringify(events)),
+    queued,
+  );
+  // The first login of the app run starts the upload; the server holds it.
+  await logIn('anna.berg');
+  await expect.poll(async () => (await uploads()).length).toBe(1);
+  await page.request.post(`${DEMO_URL}/__demo/expire-tokens`, { data: { personId: 101 } });
+  await logout();
+  await logIn('ben.kraus');
+  // Anna's upload comes back refused, her token having expired.
+  await expect.poll(async () => (await uploads()).map((e) => e.status), { timeout: 15_000 }).toEqual([401]);
+
+  // Ben is still logged in, is told nothing, and his pages open.
+  await openFromMenu(page, '/personal-data');
+  await expect(page.getByTestId('pd-address').locator('input')).toHaveValue('Große Elbstraße 3');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  const log = await demoLog(page.request);
+  const tokensOf = (person: number) =>
+    new Set(log.filter((e) => e['personId'] === person).map((e) => e['tokenId']));
+  const annas = tokensOf(101);
+  const bens = tokensOf(102);
+  const sent = log.filter((e) => e.method === UPLOAD);
+  expect(sent.map((e) => [e['tokenId'], e.status])).toEqual([[[...annas][0], 401]]);
+  expect(sent.some((e) => bens.has(e['tokenId']))).toBe(false);
+  const stored = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.offline_signin') ?? '[]'));
+  expect(await stored()).toEqual(queued);
+
+  // At Anna's next login her event goes up once, with her new token.
+  await logout();
+  await logIn('anna.berg');
+  await expect.poll(stored).toEqual([]);
+  const after = await demoLog(page.request);
+  const annaNow = new Set(after.filter((e) => e['personId'] === 101).map((e) => e['tokenId']));
+  const accepted = after.filter((e) => e.method === UPLOAD && e.status === 200);
+  expect(accepted).toHaveLength(1);
+  expect(accepted[0]!['personId']).toBe(101);
+  expect(annaNow.has(accepted[0]!['tokenId'])).toBe(true);
+  expect(after.filter((e) => e.method === UPLOAD)).toHaveLength(2);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});

@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { resetDemo } from './demo';
+import { DEMO_URL, resetDemo } from './demo';
 import { loginAs } from './login';
 import { callsOf, openFromMenu, paramsOf, setArea, setOptions, setProfile, topAlert } from './sign-in';
 
@@ -244,4 +244,35 @@ test('offline without validation: the clock-in is queued and uploaded when the c
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.offline_signin')))
     .toBe('[]');
+});
+
+test('two tabs of the app upload a queued clock event once when the connection returns', async ({
+  context,
+  request,
+}) => {
+  const UPLOAD = 'oBLF_CHIPSYS.setPersOffLineEvent';
+  // The first tab's upload is still on its way when the second tab learns of the connection.
+  await request.post(`${DEMO_URL}/__demo/faults`, {
+    data: { delay: { ms: 1500, method: UPLOAD, count: null } },
+  });
+  const first = await context.newPage();
+  await loginAs(first, 'ben.kraus');
+  const second = await context.newPage();
+  await second.goto('/dashboard');
+  await second.waitForURL('**/dashboard');
+  await expect(second.getByTestId('tile').first()).toBeVisible();
+  const event = { pIdPers: 102, pDay: '2026-03-03T07:01:00.000Z', pSTATUS: 1, note: '', pMark: '0' };
+  await first.evaluate(
+    (queued) => localStorage.setItem('CapacitorStorage.offline_signin', JSON.stringify(queued)),
+    [event],
+  );
+  await context.setOffline(true);
+  await context.setOffline(false);
+  for (const page of [first, second]) {
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.offline_signin')))
+      .toBe('[]');
+  }
+  await expect.poll(async () => (await callsOf(request, UPLOAD)).map((e) => e['status'])).toEqual([200]);
+  expect((await callsOf(request, UPLOAD)).map((e) => paramsOf(e).slice(0, 2))).toEqual([[102, event.pDay]]);
 });

@@ -209,6 +209,32 @@ describe('reporting stand-in', () => {
     assert.match(pdf.body.toString('latin1'), /^%PDF-/);
   });
 
+  it('a scripted id with reserved characters names the next document only, found again percent-encoded', async () => {
+    const ID = 'Q1 2026/a&b=c#d+e%';
+    const encoded = encodeURIComponent(ID);
+    await control('script', { states: [251, 275, 299], intervalMs: 20, documentId: ID });
+    const { json } = await post('/api/report', REPORT);
+    assert.equal(json.Message, ID);
+    assert.deepEqual(await events(encoded), [251, 275, 299]);
+    assert.equal((await fetch(`${reporting()}/api/Document?fileName=${encoded}.pdf`)).status, 200);
+    // Unencoded, "+" reads as a blank and "#" ends the address: no such document.
+    assert.equal((await fetch(`${reporting()}/api/Document?fileName=${ID}.pdf`)).status, 404);
+    const log = (await (await fetch(`${reporting()}/__reporting/log`)).json()) as {
+      requests: { path: string; url: string }[];
+    };
+    assert.equal(log.requests.at(-2)!.url, `/api/Document?fileName=${encoded}.pdf`);
+
+    const older = new URLSearchParams({
+      ...Object.fromEntries(Object.entries(REPORT).map(([k, v]) => [k, String(v)])),
+      fromdate: '01/03/2024',
+      todate: '31/03/2024',
+      selecteddate: '01/03/2024',
+    });
+    const next = await rawGet(`/getreport?${older}`);
+    assert.notEqual(JSON.parse(next.body.toString()).DocumentId, ID);
+    assert.equal((await control('script', { states: [299], documentId: 'a\nb' })).status, 400);
+  });
+
   it('an endless script keeps answering work in progress', async () => {
     await control('script', { states: [251], repeatLast: true });
     const query = new URLSearchParams({

@@ -15,7 +15,7 @@ import { minimalPdf } from './pdf.ts';
  * /checking?documentId= (the state as the HTTP status), GET /download?document=<id>.pdf.
  *
  * The reason phrases are why this must stay an HTTP/1.1 server. Control (not logged):
- * POST /__reporting/script {states, intervalMs?, repeatLast?}, POST /__reporting/reset,
+ * POST /__reporting/script {states, intervalMs?, repeatLast?, documentId?}, POST /__reporting/reset,
  * GET /__reporting/log.
  */
 
@@ -36,6 +36,8 @@ export interface ReportingRequest {
   time: string;
   httpMethod: string;
   path: string;
+  /** The request target as it arrived, percent-encodings and all. */
+  url: string;
   status: number;
   /** The query parameters, in order. */
   query: [string, string][];
@@ -50,6 +52,8 @@ export interface DocumentScript {
   intervalMs?: number;
   /** After the list, keep reporting its last state (endless work in progress). */
   repeatLast?: boolean;
+  /** The id of the next document only (any text a reason phrase can carry); later ones get their own. */
+  documentId?: string;
 }
 
 export interface ReportingStandIn {
@@ -154,13 +158,16 @@ export async function startReportingService(
   const documents = new Map<string, StoredDocument>();
   const streams = new Set<ServerResponse>();
   let script: DocumentScript = { ...DEFAULT_SCRIPT };
+  let nextId: string | undefined;
 
   const newDocument = (kind: StoredDocument['kind'], fields: Record<string, unknown>): StoredDocument => {
+    const id = nextId ?? `D${documents.size + 1}-${randomBytes(4).toString('hex')}`;
+    nextId = undefined;
     const doc: StoredDocument = {
-      id: `D${documents.size + 1}-${randomBytes(4).toString('hex')}`,
+      id,
       kind,
       fields,
-      script: { ...script, states: [...script.states] },
+      script: { states: [...script.states], intervalMs: script.intervalMs, repeatLast: script.repeatLast },
       polls: 0,
       deleted: false,
     };
@@ -229,6 +236,7 @@ export async function startReportingService(
       time: new Date().toISOString(),
       httpMethod: req.method ?? '',
       path,
+      url: req.url ?? '',
       status: 0,
       query,
       body,
@@ -380,6 +388,11 @@ export async function startReportingService(
       if (!states || !states.every((s) => Number.isInteger(s) && s >= 200 && s <= 299)) {
         throw new Error('states must be HTTP statuses from 200 to 299');
       }
+      const id = next.documentId;
+      if (id !== undefined && (typeof id !== 'string' || !REASON_PHRASE.test(id))) {
+        throw new Error('documentId must be visible characters and blanks');
+      }
+      nextId = id;
       script = {
         states: [...states],
         intervalMs: next.intervalMs ?? 150,
@@ -388,6 +401,7 @@ export async function startReportingService(
     },
     reset() {
       script = { ...DEFAULT_SCRIPT };
+      nextId = undefined;
       documents.clear();
       requests.length = 0;
       for (const open of streams) open.destroy();

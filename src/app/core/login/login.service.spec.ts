@@ -278,6 +278,22 @@ describe('LoginService', () => {
       });
     });
 
+    it('each login begins a session of its own before its first read with the new token', async () => {
+      const seen: number[] = [];
+      setUp(
+        happyServer().on(PERSON_DATA, () => {
+          seen.push(users.session);
+          return { data: [{ PERSNAME: 'Berg, Anna' }] };
+        }),
+      );
+      const before = users.session;
+      expect(await login()).toBe(LoginResponseEnum.SUCCESS);
+      expect(await login()).toBe(LoginResponseEnum.SUCCESS);
+      expect(seen).toHaveLength(2);
+      expect(new Set([before, ...seen]).size).toBe(3);
+      expect(users.session).toBe(seen[1]);
+    });
+
     // The server accepted the login: the phone failing to keep it is no wrong password.
     it.each([
       ['the record write is refused', false, () => (preferences.failWrites = true)],

@@ -195,6 +195,7 @@ export class LoginService {
       throw outcome(LoginResponseEnum.NO_JWT);
     }
     if (reply === null) throw outcome(LoginResponseEnum.WRONGPASSWORD);
+    this.userService.startSession();
     this.userService.userId = reply.id;
     if (!this.http.isGetCommunication) {
       this.userService.userSes = reply.idses;

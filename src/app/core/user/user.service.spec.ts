@@ -124,6 +124,18 @@ describe('UserService', () => {
       expect(users.password).toBeUndefined();
     });
 
+    it('ends the session at once at logout, before the stored record is read', async () => {
+      const users = setup();
+      await users.setupUserData(loggedIn);
+      users.startSession();
+      const session = users.session;
+      const removed = users.removeUserData();
+      expect(users.session).not.toBe(session);
+      await removed;
+      users.startSession();
+      expect(users.session).not.toBe(session);
+    });
+
     it('publishes the absence of a record when none is stored at logout', async () => {
       const users = setup();
       await users.setupUserData(loggedIn);

@@ -50,6 +50,14 @@ export class UserService {
   showGreenUnderlining = false;
   selectedTheme = 'default';
   pushNotificationToken: string | undefined;
+  /**
+   * The login the held token belongs to: a new one with each login and each logout. A token refresh
+   * keeps it. What a request of one session brings back never acts in another.
+   */
+  get session(): number {
+    return this.sessionNumber;
+  }
+  private sessionNumber = 0;
   /** The plan month page that wants the 6-hour rights refresh (the last one opened). */
   planComponent: RightsRefreshPage | undefined;
   checkedUserInfoTimestamp: number;
@@ -79,8 +87,15 @@ export class UserService {
     });
   }
 
+  /** A login takes its person's token: from now on requests belong to this session. */
+  startSession(): void {
+    this.sessionNumber++;
+  }
+
   /** After logout: publish the stored record (without passwords) as not logged in. */
   async removeUserData(): Promise<void> {
+    // At once: a refusal arriving while the record is read is no longer this session's to cure.
+    this.sessionNumber++;
     const stored = await this.storage.getUserInformation();
     this.publish(stored ? { ...stored, isLoggedIn: false } : null);
     this.password = undefined;

@@ -27,27 +27,18 @@ export function isFailureState(code: number): boolean {
   return code in FAILURE_TEXTS;
 }
 
-const EMPTY_STATES: readonly number[] = [
-  ExportStatusEnum.DocumentIsEmpty,
-  ExportStatusEnum.ArchiveDocumentIsEmpty,
-];
-
-/** An empty document will not fill up later: the print ends, telling the person so. */
-export function isEmptyState(code: number): boolean {
-  return EMPTY_STATES.includes(code);
-}
-
 export function isDocumentReady(code: number): boolean {
   return code === Number(ExportStatusEnum.DocumentIsGenerated);
 }
 
-// Ids go into addresses; anything else than a plain token is refused rather than passed on.
-const DOCUMENT_ID = /^[A-Za-z0-9][A-Za-z0-9._~-]{0,199}$/;
+// Whatever the service chose as id goes into the addresses percent-encoded, reserved characters
+// and all; only what cannot name a document is refused.
+const NOT_AN_ID = /^$|[\u0000-\u001f\u007f-\u009f]/;
 
-/** The id as it may go into an address, or an error for anything that is not a plain token. */
+/** The id as it goes into an address, or an error for an empty id or one with control characters. */
 export function checkedDocumentId(value: unknown): string {
   const id = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
-  if (typeof id !== 'string' || !DOCUMENT_ID.test(id) || id.includes('..')) {
+  if (typeof id !== 'string' || NOT_AN_ID.test(id)) {
     throw new Error('unusable document id from the reporting service');
   }
   return encodeURIComponent(id);

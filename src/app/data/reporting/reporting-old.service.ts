@@ -8,7 +8,6 @@ import {
   REPORT_WAIT_LIMIT_MS,
   checkedDocumentId,
   isDocumentReady,
-  isEmptyState,
   isFailureState,
   reportBody,
   reportingServiceDay,
@@ -95,8 +94,7 @@ export class ReportingServiceOld {
     try {
       return await this.checkFile(documentId);
     } catch (err) {
-      const heading = err instanceof PrintFailure && err.message === 'empty' ? 'text.795' : 'text.5897';
-      await this.alerts.handleErrorAlert(heading);
+      await this.alerts.handleErrorAlert('text.5897');
       throw reportingError(err);
     }
   }
@@ -116,7 +114,8 @@ export class ReportingServiceOld {
 
   /**
    * Polls the state about once a second until a final one. Unlike the protocol itself, the
-   * polling is bounded: a service that keeps reporting work in progress ends the print.
+   * polling is bounded: a service that keeps reporting work in progress, or an empty document
+   * (275, 276), past the limit ends the print.
    */
   async checkFile(documentId: string): Promise<ArrayBuffer> {
     const deadline = Date.now() + REPORT_WAIT_LIMIT_MS;
@@ -125,7 +124,6 @@ export class ReportingServiceOld {
       await new Promise((resolve) => setTimeout(resolve, POLL_INTERVAL_MS));
       const status = answer.status;
       if (isDocumentReady(status)) return firstValueFrom(this.download(documentId));
-      if (isEmptyState(status)) throw new PrintFailure('empty');
       if (isFailureState(status)) throw new PrintFailure(`document state ${status}`);
       if (Date.now() >= deadline) throw new PrintFailure('no document within the time limit');
     }

@@ -168,8 +168,6 @@ describe('reporting protocols', () => {
       [272, 'text.13528'],
       [273, 'text.13529'],
       [274, 'text.795'],
-      [275, 'text.795'], // an empty document does not fill up later
-      [276, 'text.795'],
     ])('state %i deletes the document, then alerts %s and fails', async (code, heading) => {
       const { printed, stream } = await started();
       stream.status(code);
@@ -220,9 +218,43 @@ describe('reporting protocols', () => {
       expect(headers()).toEqual([['text.12993', '']]);
     });
 
+    it.each([275, 276])('state %i keeps the print waiting; 299 after it downloads once', async (code) => {
+      const { printed, stream } = await started();
+      stream.status(251);
+      stream.status(code);
+      expect(stream.closed).toBe(false);
+      await settle();
+      backend.expectNone(() => true);
+      expect(alerts.alerts).toHaveLength(0);
+      stream.status(299);
+      await settle();
+      backend.expectOne(`${BASE}/api/Document?fileName=doc-1.pdf`).flush(PDF);
+      await settle();
+      backend.expectOne(`${BASE}/api/checking?documentId=doc-1`).flush(null);
+      expect(await printed).toEqual({ bytes: PDF });
+      backend.verify();
+    });
+
     it.each([
-      ['an address', '../admin?x=1'],
-      ['a path', 'a/b'],
+      ['reserved characters', 'Q1 2026/a&b=c#d+e%', 'Q1%202026%2Fa%26b%3Dc%23d%2Be%25'],
+      ['an address of its own', '../admin?x=1', '..%2Fadmin%3Fx%3D1'],
+      ['a number', 42, '42'],
+      ['letters beyond ASCII', 'Bericht März', 'Bericht%20M%C3%A4rz'],
+    ])('a document id with %s is percent-encoded in every address', async (_case, id, encoded) => {
+      const { printed, stream } = await started(id);
+      expect(stream.url).toBe(`${BASE}/api/checking?OnOpenEventStream=true&documentId=${encoded}`);
+      stream.status(299);
+      await settle();
+      backend.expectOne(`${BASE}/api/Document?fileName=${encoded}.pdf`).flush(PDF);
+      await settle();
+      backend.expectOne(`${BASE}/api/checking?documentId=${encoded}`).flush(null);
+      expect(await printed).toEqual({ bytes: PDF });
+    });
+
+    it.each([
+      ['empty', ''],
+      ['a line break', 'a\nb'],
+      ['a NUL', 'a\u0000b'],
       ['nothing', null],
       ['an object', { id: 1 }],
     ])('a document id that is %s is refused before any address is built', async (_case, id) => {
@@ -318,11 +350,24 @@ describe('reporting protocols', () => {
       backend.expectOne(`${BASE}/checking?documentId=${id}`);
     });
 
+    it.each([275, 276])('state %i keeps polling; 299 after it downloads once', async (status) => {
+      const outcome = printed(client.printReport(REPORT));
+      await settle();
+      backend.expectOne((r) => r.url === `${BASE}/getreport`).flush({ DocumentId: 'A7' });
+      for (const state of [251, status, 299]) {
+        await settle();
+        backend.expectOne(`${BASE}/checking?documentId=A7`).flush(null, { status: state, statusText: 's' });
+        await vi.advanceTimersByTimeAsync(1_000);
+      }
+      backend.expectOne(`${BASE}/download?document=A7.pdf`).flush(PDF);
+      expect(await outcome).toEqual({ bytes: PDF });
+      expect(alerts.alerts).toHaveLength(0);
+      backend.verify();
+    });
+
     it.each([
       [274, 'text.5897'],
       [271, 'text.5897'],
-      [275, 'text.795'],
-      [276, 'text.795'],
     ])('state %i fails the print with the alert %s and downloads nothing', async (status, heading) => {
       const outcome = printed(client.printReport(REPORT));
       await settle();
@@ -355,13 +400,37 @@ describe('reporting protocols', () => {
       expect(headers()).toEqual([['text.5897', '']]);
     });
 
-    it('a refused document id stops before polling', async () => {
-      version.setCurrentKorvaneVersion('3.8.40');
+    it.each([
+      ['3.8.40', { statusText: 'Q1 2026/a&b=c#d+e%', body: null }],
+      ['3.8.65', { statusText: 'OK', body: { DocumentId: 'Q1 2026/a&b=c#d+e%' } }],
+    ])(
+      'on server %s an id with reserved characters is percent-encoded in every address',
+      async (server, answer) => {
+        version.setCurrentKorvaneVersion(server);
+        const encoded = 'Q1%202026%2Fa%26b%3Dc%23d%2Be%25';
+        const outcome = printed(client.printReport(REPORT));
+        await settle();
+        backend
+          .expectOne((r) => r.url === `${BASE}/getreport`)
+          .flush(answer.body, { status: 200, statusText: answer.statusText });
+        await settle();
+        backend
+          .expectOne(`${BASE}/checking?documentId=${encoded}`)
+          .flush(null, { status: 299, statusText: 's' });
+        await vi.advanceTimersByTimeAsync(1_000);
+        backend.expectOne(`${BASE}/download?document=${encoded}.pdf`).flush(PDF);
+        expect(await outcome).toEqual({ bytes: PDF });
+      },
+    );
+
+    it.each([
+      ['empty', { DocumentId: '' }],
+      ['with a tab', { DocumentId: 'a\tb' }],
+      ['missing', {}],
+    ])('a document id that is %s stops before polling', async (_case, body) => {
       const outcome = printed(client.printReport(REPORT));
       await settle();
-      backend
-        .expectOne((r) => r.url === `${BASE}/getreport`)
-        .flush(null, { status: 200, statusText: '../x y' });
+      backend.expectOne((r) => r.url === `${BASE}/getreport`).flush(body);
       expect(await outcome).toEqual({ error: expect.any(Error) });
       expect(headers()).toEqual([['text.12992', 'text.12038']]);
       backend.verify();

@@ -11,7 +11,6 @@ import {
   checkedDocumentId,
   isDocumentReady,
   getErrorStringFromCode,
-  isEmptyState,
   isFailureState,
   reportBody,
   statisticBody,
@@ -131,8 +130,9 @@ export class ReportingService39 {
   }
 
   /**
-   * Waits on the stream for the first final state. The wait is bounded: a stream that stays
-   * silent, breaks, or keeps reporting work in progress past the limit ends the print.
+   * Waits on the stream for the first final state; an empty document (275, 276) may still be
+   * followed by one. The wait is bounded: a stream that stays silent, breaks, or reports no final
+   * state within the limit ends the print.
    */
   private follow(documentId: string): Promise<ArrayBuffer> {
     return new Promise<ArrayBuffer>((resolve, reject) => {
@@ -174,7 +174,7 @@ export class ReportingService39 {
         if (isDocumentReady(code)) {
           finish();
           this.fetchAndDrop(documentId).then(resolve, reject);
-        } else if (isFailureState(code) || isEmptyState(code)) {
+        } else if (isFailureState(code)) {
           fail(getErrorStringFromCode(code), `document state ${code}`, true);
         }
       };

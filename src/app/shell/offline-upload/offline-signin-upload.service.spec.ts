@@ -12,10 +12,14 @@ import { UserData } from '../../core/user/user-data';
 import { OfflineSigninEvent, SignInService } from '../../data/sign-in/index';
 import { AppLifecycleFake, provideAppLifecycleFake } from '../../platform/app-lifecycle/app-lifecycle.fake';
 import { NetworkStatusFake, provideNetworkStatusFake } from '../../platform/network/network.fake';
-import { providePreferencesStoreFake } from '../../platform/preferences/preferences.fake';
+import {
+  PreferencesStoreFake,
+  providePreferencesStoreFake,
+} from '../../platform/preferences/preferences.fake';
+import { SharedLockFake, provideSharedLockFake } from '../../platform/shared-lock/shared-lock.fake';
 import { provideSecureStoreFake } from '../../platform/secure-store/secure-store.fake';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
-import { OfflineSigninUploadService } from './offline-signin-upload.service';
+import { OfflineSigninUploadService, UPLOAD_LOCK } from './offline-signin-upload.service';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -75,6 +79,8 @@ describe('offline clock-event upload', () => {
   let errors: unknown[];
   let lifecycle: AppLifecycleFake;
   let network: NetworkStatusFake;
+  let preferences: PreferencesStoreFake;
+  let lock: SharedLockFake;
 
   const queue = () => storage.getOfflineSigninEvents();
   const sentDays = () => uploads.sent.map((s) => s.event.pDay.slice(11, 16));
@@ -86,6 +92,8 @@ describe('offline clock-event upload', () => {
     errors = [];
     lifecycle = new AppLifecycleFake();
     network = new NetworkStatusFake();
+    preferences = new PreferencesStoreFake();
+    lock = new SharedLockFake();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([
@@ -93,8 +101,9 @@ describe('offline clock-event upload', () => {
           { path: 'plan', component: BlankPage },
         ]),
         provideTranslateService({ fallbackLang: 'en' }),
-        providePreferencesStoreFake(),
+        providePreferencesStoreFake(preferences),
         provideSecureStoreFake(),
+        provideSharedLockFake(lock),
         provideAppLifecycleFake(lifecycle),
         provideNetworkStatusFake(network),
         { provide: SignInService, useValue: uploads },
@@ -194,6 +203,25 @@ describe('offline clock-event upload', () => {
     await run;
     expect(sentDays()).toEqual(['08:01', '08:02']);
     expect(await queue()).toEqual([ev(9)]);
+  });
+
+  // Another tab of the app shares the stored queue and uploads under the same lock.
+  it.each([
+    ['uploads the event meanwhile: this run reads the queue again and sends nothing', [], []],
+    ['leaves the event queued: this run sends it after the other', [ev(1)], ['08:01']],
+  ])('another tab that %s', async (_note, leftByOther, sent) => {
+    await enqueue(ev(1));
+    const releaseOther = lock.hold(UPLOAD_LOCK);
+    const run = service.handleOfflineSigninUpload();
+    await settle();
+    expect(uploads.sent).toEqual([]);
+    expect(service.isUploading).toBe(true);
+    await preferences.set('offline_signin', JSON.stringify(leftByOther));
+    releaseOther();
+    await run;
+    expect(sentDays()).toEqual(sent);
+    expect(await queue()).toEqual([]);
+    expect(service.isUploading).toBe(false);
   });
 
   it('drops a trigger that comes during a run', async () => {

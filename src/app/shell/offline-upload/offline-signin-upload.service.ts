@@ -13,6 +13,7 @@ import {
   SignInService,
 } from '../../data/sign-in/index';
 import { AppLifecycle } from '../../platform/app-lifecycle/app-lifecycle.port';
+import { SharedLock } from '../../platform/shared-lock/shared-lock.port';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { NetworkService } from '../../core/feedback/network/network.service';
 import { escapeMarkup } from '../../core/feedback/alert/markup';
@@ -29,6 +30,9 @@ export const REFUSED_EVENT_TEXTS = {
     [SignInEventsEnum.BUSINESSTRIP]: 'text.14794',
   } as Partial<Record<SignInEventsEnum, string>>,
 } as const;
+
+/** The name under which one run at a time uploads, across every open copy of the app. */
+export const UPLOAD_LOCK = 'korvane-offline-signin-upload';
 
 /** Identity of a queued event: two events never share all of these. */
 function eventKey(event: OfflineSigninEvent): string {
@@ -70,6 +74,7 @@ export class OfflineSigninUploadService {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly alerts = inject(LazyAlertController);
   private readonly translate = inject(TranslateService);
+  private readonly lock = inject(SharedLock);
 
   isUploading = false;
   hasMadeofflineSigninSubscriptions = false;
@@ -117,42 +122,49 @@ export class OfflineSigninUploadService {
     void this.handleOfflineSigninUpload();
   }
 
-  /** One upload run; resolves when the run has ended. */
+  /**
+   * One upload run; resolves when the run has ended. Another tab of the app may be uploading the same
+   * stored queue: the run waits for it and reads the queue only then, so no event goes up twice.
+   */
   async handleOfflineSigninUpload(): Promise<void> {
     const personId = this.personId;
     const session = this.session;
     if (this.isUploading || personId == null) return;
-    // Checked before every send: an event never goes out in another person's session or with their token.
-    const sameSession = () => this.session === session;
     this.isUploading = true;
     try {
-      const queue = await this.storage.getOfflineSigninEvents();
-      // Events of another person stay queued until that person logs in again.
-      for (const event of queue.filter((e) => Number(e.pIdPers) === personId)) {
-        if (!sameSession()) return;
-        let result: number;
-        try {
-          result = await firstValueFrom(
-            Number(event.statId ?? 0) !== 0
-              ? this.signIn.uploadSignInOfflineItemWithStat(event)
-              : this.signIn.uploadSignInOfflineItem(event),
-          );
-        } catch (error) {
-          this.record(error);
-          return;
-        }
-        if (result === OFFLINE_EVENT_REFUSED) {
-          this.record(new Error('Upload was not successful'));
-          // The next person is never told about the last one's clock event.
-          if (sameSession()) await this.tellRefused(event);
-          return;
-        }
-        if (!(await this.removeFromQueue(event))) return;
-      }
+      await this.lock.run(UPLOAD_LOCK, () => this.upload(personId, session));
     } catch (error) {
       this.record(error);
     } finally {
       this.isUploading = false;
+    }
+  }
+
+  private async upload(personId: number, session: string | null): Promise<void> {
+    // Checked before every send: an event never goes out in another person's session or with their token.
+    const sameSession = () => this.session === session;
+    const queue = await this.storage.getOfflineSigninEvents();
+    // Events of another person stay queued until that person logs in again.
+    for (const event of queue.filter((e) => Number(e.pIdPers) === personId)) {
+      if (!sameSession()) return;
+      let result: number;
+      try {
+        result = await firstValueFrom(
+          Number(event.statId ?? 0) !== 0
+            ? this.signIn.uploadSignInOfflineItemWithStat(event)
+            : this.signIn.uploadSignInOfflineItem(event),
+        );
+      } catch (error) {
+        this.record(error);
+        return;
+      }
+      if (result === OFFLINE_EVENT_REFUSED) {
+        this.record(new Error('Upload was not successful'));
+        // The next person is never told about the last one's clock event.
+        if (sameSession()) await this.tellRefused(event);
+        return;
+      }
+      if (!(await this.removeFromQueue(event))) return;
     }
   }
 

@@ -30,8 +30,8 @@ const EXEMPT_TEXTS: readonly string[] = [
 /**
  * Sets `Accept`, imposes the time-out and reports every failure: the error-code alert request
  * (online) or the no-internet request (offline), a crash report, the loading overlay closed, and
- * `customCode` on the failure. A 401 or 403 that a token refresh may still cure is reported only
- * if the cure fails.
+ * `customCode` on the failure. A 401 or 403 is left for the refresh interceptor to report: not when
+ * a token refresh cures it, nor when the session it was sent in has ended.
  */
 export const httpConfigInterceptor: HttpInterceptorFn = (req, next) => {
   const alerts = inject(AlertService);

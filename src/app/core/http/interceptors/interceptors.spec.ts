@@ -108,10 +108,11 @@ describe('request interceptors', () => {
   });
 
   /** A person login through the client, so the token is known to come from ORIGIN. */
-  function logIn(token = 'T1', key = 'K1'): void {
+  function logIn(token = 'T1', key = 'K1', personId = 5): void {
     http.post('login', '{"method":"oBLP_ENGINE.personLogin"}').subscribe();
-    backend.expectOne(`${ORIGIN}/login`).flush({ data: [{ id: 5, idses: 9, token, key }] });
-    user.userId = 5;
+    backend.expectOne(`${ORIGIN}/login`).flush({ data: [{ id: personId, idses: 9, token, key }] });
+    user.startSession();
+    user.userId = personId;
     user.token = token;
     user.key = key;
   }
@@ -398,6 +399,104 @@ describe('request interceptors', () => {
       backend.expectNone(isRefresh);
       backend.expectOne(isMethod(MethodNames.oBlfDplanGetPERSONDPLANPERIOD)).flush({ data: ['b'] });
       expect([early.value, late.value]).toEqual([{ data: ['a'] }, { data: ['b'] }]);
+    });
+
+    describe('a refusal that reaches an ended session', () => {
+      const PLAN = MethodNames.oBlfDplanGetPERSONDPLANPERIOD;
+      const ends: [string, () => void][] = [
+        ['a logout', () => void user.removeUserData()],
+        ['a logout and the next person’s login', () => (void user.removeUserData(), logIn('TB', 'KB', 6))],
+      ];
+      // Where the first session's request stands when that session ends.
+      const stages: [string, number, (end: () => void) => void][] = [
+        [
+          'before its refusal arrives',
+          401,
+          (end) => {
+            const first = backend.expectOne(isMethod(PLAN));
+            end();
+            refuse(first);
+          },
+        ],
+        [
+          'while its token refresh is under way',
+          401,
+          (end) => {
+            refuse(backend.expectOne(isMethod(PLAN)));
+            const refresh = backend.expectOne(isRefresh);
+            end();
+            refresh.flush({ data: [{ token: 'T2', key: 'K2', idses: 10 }] });
+          },
+        ],
+        [
+          'while its token refresh is under way, which is refused too',
+          401,
+          (end) => {
+            refuse(backend.expectOne(isMethod(PLAN)));
+            const refresh = backend.expectOne(isRefresh);
+            end();
+            refuse(refresh);
+          },
+        ],
+        [
+          'while its second send is under way, which is refused again',
+          403,
+          (end) => {
+            refuse(backend.expectOne(isMethod(PLAN)));
+            backend.expectOne(isRefresh).flush({ data: [{ token: 'T2', key: 'K2', idses: 10 }] });
+            const second = backend.expectOne(isMethod(PLAN));
+            end();
+            refuse(second, 403);
+          },
+        ],
+      ];
+      for (const [endNote, end] of ends) {
+        it.each(stages)(
+          `${endNote} %s: never sent with a later token, nothing told, nothing ended`,
+          (_s, status, run) => {
+            logIn();
+            const outcome = call(PLAN, [5]);
+            let held: string | null | undefined;
+            run(() => {
+              end();
+              held = user.token;
+            });
+            backend.expectNone(isMethod(PLAN));
+            backend.expectNone(isRefresh);
+            expect(outcome.error?.status).toBe(status);
+            expect(customCodeOf(outcome.error)).toBe(304);
+            expect(codes).toEqual([]);
+            expect(noInternet).toEqual([]);
+            expect(crash.exceptions).toEqual([]);
+            expect(nav.roots).toEqual([]);
+            // A token renewed for the ended session does not replace the one held now.
+            expect(user.token).toBe(held);
+          },
+        );
+      }
+
+      it('the next person’s own refusal meanwhile gets its own refresh, not the ended session’s', () => {
+        logIn();
+        const annas = call(PLAN, [5]);
+        refuse(backend.expectOne(isMethod(PLAN)));
+        const annasRefresh = backend.expectOne(isRefresh);
+        void user.removeUserData();
+        logIn('TB', 'KB', 6);
+        const bens = call(PLAN, [6]);
+        refuse(backend.expectOne(isMethod(PLAN)));
+        const bensRefresh = backend.expectOne(isRefresh);
+        expect(JSON.parse(bensRefresh.request.body as string)).toMatchObject({ p1: 'KB' });
+        annasRefresh.flush({ data: [{ token: 'T2', key: 'K2', idses: 10 }] });
+        bensRefresh.flush({ data: [{ token: 'TB2', key: 'KB2', idses: 11 }] });
+        const second = backend.expectOne(isMethod(PLAN));
+        expect(second.request.headers.get('Authorization')).toBe('Bearer TB2');
+        expect(JSON.parse(second.request.body as string)).toMatchObject({ p1: 6 });
+        second.flush({ data: ['ben'] });
+        expect(bens.value).toEqual({ data: ['ben'] });
+        expect(annas.error?.status).toBe(401);
+        expect([user.token, user.key]).toEqual(['TB2', 'KB2']);
+        expect(nav.roots).toEqual([]);
+      });
     });
 
     it('a refusal of a call that carried no token is not refreshed', () => {

@@ -6,8 +6,9 @@ import { MethodName, MethodNameList, getMethodIndexByValue } from '../method-nam
 export const RETRY_AFTER_REFRESH_HEADER = 'X-Retry-After-Refresh';
 
 /**
- * Set by the refresh interceptor on requests a token refresh may still cure: a 401 or 403 of such a
- * request is reported only when the cure fails, through `report`.
+ * Set by the refresh interceptor on the requests it passes: a 401 or 403 is reported through
+ * `report` only once that interceptor knows it is to be told (the request's session still on, and
+ * no token refresh curing it).
  */
 export interface DeferredReport {
   report?: () => void;

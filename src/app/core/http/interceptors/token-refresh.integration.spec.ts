@@ -92,6 +92,30 @@ describe.skipIf(!serverUrl)('token refresh against the demo server', () => {
     expect(codes).toEqual([]);
   });
 
+  it('a read refused after a logout and the next login is not sent again with the new token', async () => {
+    await demo.setFaults({ delay: { ms: 1500, method: RIGHTS, count: 1 } });
+    const annas = readRights().catch((e: unknown) => e);
+    await vi.waitFor(async () => expect(of(await demo.log(), RIGHTS)).toHaveLength(1));
+    await fetch(`${serverUrl}/__demo/expire-tokens`, {
+      method: 'POST',
+      body: JSON.stringify({ personId: 101 }),
+    });
+    await user.removeUserData();
+    expect(await loginThroughService(serverUrl!, 'ben.kraus')).toEqual({
+      loginStatus: LoginResponseEnum.SUCCESS,
+    });
+    const failure = await annas;
+
+    expect((failure as { status?: number }).status).toBe(401);
+    const log = await demo.log();
+    const annasReads = of(log, RIGHTS).filter((e) => e.params[0] === 101);
+    expect(annasReads.map((e) => [e.status, e.personId])).toEqual([[401, null]]);
+    expect(of(log, REFRESH)).toEqual([]);
+    expect(user.userId).toBe(102);
+    expect(codes).toEqual([]);
+    expect(nav.roots).toEqual([]);
+  });
+
   it('with the refresh key expired too: back to login, the caller gets the refresh failure', async () => {
     await expireTokens(true);
     const failure: unknown = await readRights().catch((e: unknown) => e);
