@@ -23,8 +23,11 @@ const types = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
-/** The build's output hashing: name-HASH.ext, the hash in capitals and digits. */
-const HASHED = /-[A-Z0-9]{8}\.(?:js|css)$/;
+/**
+ * The build's output hashing: name-HASH.ext, eight characters; the merged chunks' hashes are in
+ * letters of both cases, digits, "-" and "_".
+ */
+const HASHED = /-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
 const YEAR = 365 * 24 * 3600;
 
 function cacheControl(file) {
