@@ -155,6 +155,14 @@ export async function resetDemo() {
   await fetch(`${DEMO}/__demo/reset`, { method: 'POST' });
 }
 
+/** One of the demo server's public test hooks. */
+export async function demoHook(method, params) {
+  const body = { apikey: process.env.DEMO_PUBLIC_API_KEY ?? '5738291046', method, format: 'json' };
+  params.forEach((value, i) => (body[`p${i + 1}`] = value));
+  const answer = await fetch(`${DEMO}/publicapp`, { method: 'POST', body: JSON.stringify(body) });
+  if (!answer.ok) throw new Error(`${method}: ${answer.status}`);
+}
+
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

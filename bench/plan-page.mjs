@@ -26,6 +26,7 @@ import {
   alternate,
   armTap,
   buildBoth,
+  demoHook,
   domNodes,
   fillAndSubmit,
   median,
@@ -39,6 +40,7 @@ import {
 } from './bench-kit.mjs';
 
 const GOALS = { tapMs: 1300, domNodes: 600 };
+const ANNA_ID = 101;
 
 /** Resolves once the side menu has finished opening (or closing). */
 function menuSettled(page, open) {
@@ -64,6 +66,7 @@ async function openFromMenu(page, menuButton, entry, drawn) {
   return {
     time,
     nodes: await domNodes(page),
+    days: await page.locator('app-calendar-list .day-card').count(),
     wheelSlides: await page.locator('app-year-picker .swiper-slide').count(),
   };
 }
@@ -72,6 +75,8 @@ async function appRun(browser) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await resetDemo();
+  // A full month: an entry on every day of the month shown.
+  await demoHook('DEMO_PLAN.fillMonth', [ANNA_ID, 0]);
   await page.goto(`${APP}/login`, { waitUntil: 'networkidle' });
   await fillAndSubmit(page, DEMO);
   await page.waitForLoadState('networkidle');
@@ -114,7 +119,7 @@ console.log(
 console.log(`  goal ≤ ${GOALS.tapMs} ms: ${verdict(tap <= GOALS.tapMs)}`);
 console.log('\nDOM once the page has settled (elements, shadow roots included)');
 console.log(
-  `  app, the plan month with a full month: ${spread(of(runs.app, 'nodes'))}; the wheels draw ${median(of(runs.app, 'wheelSlides'))} slides`,
+  `  app, the plan month with a full month (${median(of(runs.app, 'days'))} days): ${spread(of(runs.app, 'nodes'))}; the wheels draw ${median(of(runs.app, 'wheelSlides'))} slides`,
 );
 console.log(`  starter, its folder page:              ${spread(of(runs.starter, 'nodes'))}`);
 console.log(`  goal ≤ ${GOALS.domNodes}: ${verdict(nodes <= GOALS.domNodes)}`);
