@@ -59,10 +59,16 @@ export const AppModule: ApplicationConfig = {
     }),
     // The core's helpers read plan data through this port, so the core does not import the plan feature.
     { provide: PlanReads, useClass: LazyPlanReads },
-    // Most logins end on the dashboard; the same import as its route, so it is fetched once.
+    // Most logins end on the dashboard: its route's code and the shell's dashboard service, the
+    // same imports as theirs, so that each is fetched once, at the tap. The service reads the
+    // person's tile order as soon as the login is known; fetched only then, it would cost the
+    // dashboard one more round trip.
     {
       provide: PRELOAD_LANDING_PAGE,
-      useValue: () => void import('./features/dashboard/index').catch(() => undefined),
+      useValue: () => {
+        void import('./features/dashboard/index').catch(() => undefined);
+        void import('./shell/dashboard/dashboard.service').catch(() => undefined);
+      },
     },
   ],
 };
