@@ -105,7 +105,13 @@ export default tseslint.config(
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
   {
-    files: ['demo-server/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts', 'capacitor.config.ts'],
+    files: [
+      'demo-server/**/*.ts',
+      'e2e/**/*.ts',
+      'bench/**/*.ts',
+      'playwright.config.ts',
+      'capacitor.config.ts',
+    ],
     extends: [...tseslint.configs.recommended],
   },
   {

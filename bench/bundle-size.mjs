@@ -1,14 +1,16 @@
 #!/usr/bin/env node
-// Builds for production and prints the initial JavaScript (raw and gzip) and every lazy chunk.
+// Builds for production (npm run build) and prints the initial JavaScript (raw and gzip) and every lazy chunk.
 // The goal is an initial bundle of at most 300 kB gzip; the build budgets guard the raw size.
-import { execSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const GOAL_GZIP = 300 * 1024;
+import { build } from '../scripts/build.mjs';
+
+// kB as 1000 bytes, as in the other benchmarks.
+const GOAL_GZIP = 300 * 1000;
 const dist = 'dist/korvane/browser';
-if (!process.argv.includes('--no-build')) execSync('npx ng build', { stdio: 'inherit' });
+if (!process.argv.includes('--no-build')) build();
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const initial = new Set(
@@ -31,7 +33,7 @@ const size = (file) => {
   const buf = readFileSync(join(dist, file));
   return { raw: buf.length, gzip: gzipSync(buf, { level: 9 }).length };
 };
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
 let raw = 0;
 let gzip = 0;
 for (const file of initial) {

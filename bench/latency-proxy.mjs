@@ -3,11 +3,11 @@
 import { Agent, createServer, request as forward } from 'node:http';
 
 /**
- * Starts a proxy in front of `target` (an http origin) on a free port; resolves with its port and a
- * close function.
+ * Starts a proxy in front of `target` (an http origin) on `port` (0: a free one); resolves with its
+ * port and a close function.
  * `delayMs` is added once per request: the time a request and its answer spend on the way.
  */
-export function startLatencyProxy({ target, delayMs }) {
+export function startLatencyProxy({ target, delayMs, port = 0 }) {
   const to = new URL(target);
   // Connections to the target are kept, as the browser keeps its own: only the delay is added.
   const agent = new Agent({ keepAlive: true });
@@ -40,7 +40,7 @@ export function startLatencyProxy({ target, delayMs }) {
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () =>
+    server.listen(port, '127.0.0.1', () =>
       resolve({
         port: server.address().port,
         close: () =>

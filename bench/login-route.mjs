@@ -1,142 +1,81 @@
 #!/usr/bin/env node
-// What a person waits for on the login route, in Chromium against the production build served
-// compressed (scripts/serve-dist.mjs) and the demo server:
-//   1. the JavaScript the login route loads until the network is idle (files, raw, gzip, sent);
-//   2. the wall time of a login, from the tap on the button until the dashboard shows its tiles,
-//      with every request held 100 ms by a latency proxy: median of 5, in round trips;
-//   3. Lighthouse (mobile) performance and accessibility on the login route and the dashboard.
-// It prints the figures and the goals beside them; it is a benchmark, not a test.
+// What a person waits for on the first screen, in Chromium, beside a plain Ionic side-menu starter
+// (bench/starter) on the same Angular and Ionic, built with the same script and served the same way
+// (compressed, scripts/serve-dist.mjs); the app talks to the demo server. App and starter are
+// measured in turn, so that both see the same load of the machine:
+//   1. the JavaScript of the first route until the network is idle (files, raw, gzip, sent);
+//   2. the cold start to a usable first screen (the login form; the starter's first folder), every
+//      request held 100 ms by a latency proxy;
+//   3. the wall time of a login, from the tap on the button until the dashboard shows its tiles,
+//      through the same proxies, in round trips;
+//   4. Lighthouse (mobile) on the login route, the dashboard and the starter's first screen.
+// Each timed figure is the median of the runs with the lowest and highest run beside it, and the
+// goals are printed beside the figures; it is a benchmark, not a test.
 //
 //   npm run bench:login [-- --no-build] [--skip-lighthouse] [--runs 5]
-// Ports: APP_PORT (4300), DEMO_PORT (3199), DEMO_REPORTING_PORT (3198); the two proxies take free
-// ports. Chromium: CHROME_PATH or the PATH.
-import { execFileSync, execSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// Ports (0 takes a free one): BENCH_APP_PORT (4300), BENCH_STARTER_PORT (4301), BENCH_DEMO_PORT
+// (3199), BENCH_REPORTING_PORT (3198), BENCH_APP_PROXY_PORT, BENCH_STARTER_PROXY_PORT,
+// BENCH_DEMO_PROXY_PORT (free ones). Chromium: CHROME_PATH or the PATH.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-import { startLatencyProxy } from './latency-proxy.mjs';
+import {
+  APP,
+  CHROME,
+  CHROME_ARGS,
+  DEMO,
+  RUNS,
+  STARTER,
+  VIEWPORT,
+  alternate,
+  buildBoth,
+  closeProxies,
+  fillAndSubmit,
+  flag,
+  kb,
+  lighthouse,
+  median,
+  ownChild,
+  resetDemo,
+  screenUsable,
+  serveBoth,
+  spread,
+  startProxies,
+  stopChild,
+  verdict,
+  watchFromStart,
+  writeResults,
+} from './bench-kit.mjs';
 
-const args = process.argv.slice(2);
-const flag = (name) => args.includes(name);
-const option = (name, fallback) => {
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : fallback;
-};
-
-const APP_PORT = Number(process.env.APP_PORT ?? 4300);
-const DEMO_PORT = Number(process.env.DEMO_PORT ?? 3199);
-const REPORTING_PORT = Number(process.env.DEMO_REPORTING_PORT ?? 3198);
 const ROUND_TRIP_MS = 100;
-const RUNS = Number(option('--runs', 5));
-const LIGHTHOUSE = 'lighthouse@13.8.0';
-const USER = 'anna.berg';
-const PASSWORD = 'demo1234';
+const GOALS = { gzipKb: 200, roundTrips: 10, performance: 90, coldStartRatio: 1.0 };
 
-const GOALS = { gzipKb: 200, roundTrips: 10, perfLogin: 90, perfDashboard: 85 };
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROME_PATH.');
-}
-const CHROME = chromiumPath();
-const CHROME_ARGS = [
-  '--headless=new',
-  '--no-sandbox',
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-dev-shm-usage',
-];
-
-const children = [];
-function start(command, argv, readyUrl) {
-  const child = spawn(command, argv, { stdio: ['ignore', 'ignore', 'inherit'], detached: true });
-  children.push(child);
-  return waitFor(readyUrl, child);
-}
-async function waitFor(url, child) {
-  for (let i = 0; i < 240; i++) {
-    if (child.exitCode !== null) throw new Error(`${url}: the server stopped`);
-    try {
-      await fetch(url, { signal: AbortSignal.timeout(1000) });
-      return;
-    } catch {
-      await sleep(250);
-    }
-  }
-  throw new Error(`${url} did not answer`);
-}
-function stopAll() {
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-}
-process.on('exit', stopAll);
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+/** The first screen of each, and what makes it usable. */
+const FIRST = {
+  app: {
+    path: '/login',
+    usable: {
+      selectors: [
+        '[data-testid="login-username"] .label',
+        '[data-testid="login-password"] input',
+        '[data-testid="login-submit"]',
+      ],
+    },
+  },
+  starter: {
+    path: '/folder/inbox',
+    usable: { selectors: ['[data-testid="folder-name"]', 'ion-menu-button'] },
+  },
 };
-// kB as 1000 bytes, the unit of the goals.
-const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
-async function resetDemo() {
-  await fetch(`http://127.0.0.1:${DEMO_PORT}/__demo/reset`, { method: 'POST' });
-}
-
-async function fillAndSubmit(page, address) {
-  const field = (id) => page.getByTestId(id).locator('input');
-  await field('login-username').waitFor();
-  // The form fills itself from the stored record once; type until the values hold.
-  for (let i = 0; i < 20; i++) {
-    await field('login-url').fill(address);
-    await field('login-username').fill(USER);
-    await field('login-password').fill(PASSWORD);
-    await sleep(150);
-    if (
-      (await field('login-url').inputValue()) === address &&
-      (await field('login-password').inputValue()) === PASSWORD
-    )
-      break;
-  }
-  // Both instants are taken in the page, so the figure does not depend on how often Playwright looks.
-  await page.evaluate(() => {
-    const marks = (window.__loginBench = { tapped: 0, tiles: 0 });
-    document.addEventListener('click', () => (marks.tapped ||= performance.now()), { capture: true });
-    const seen = () => {
-      const tile = document.querySelector('[data-testid="tile"]');
-      if (!marks.tiles && marks.tapped && tile && tile.getBoundingClientRect().width > 0) {
-        marks.tiles = performance.now();
-      }
-    };
-    new MutationObserver(seen).observe(document.body, { childList: true, subtree: true });
-  });
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('tile').first().waitFor({ state: 'visible', timeout: 30_000 });
-  await page.waitForFunction(() => window.__loginBench.tiles > 0);
-  return page.evaluate(() => window.__loginBench.tiles - window.__loginBench.tapped);
-}
-
-/** 1. The login route's JavaScript: every script answer until the network is idle. */
-async function loginRouteScripts(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** 1. The first route's JavaScript: every script answer until the network is idle. */
+async function firstRouteScripts(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -146,7 +85,7 @@ async function loginRouteScripts(browser) {
   cdp.on('Network.responseReceived', (e) => {
     if (e.type === 'Script') scripts.set(e.requestId, e.response.url);
   });
-  await page.goto(`http://127.0.0.1:${APP_PORT}/login`, { waitUntil: 'networkidle' });
+  await page.goto(url, { waitUntil: 'networkidle' });
   let raw = 0;
   let gzip = 0;
   let transferred = 0;
@@ -161,18 +100,29 @@ async function loginRouteScripts(browser) {
   return { files: scripts.size, raw, gzip, transferred };
 }
 
-/** 2. Logins through the latency proxies, each from a fresh phone. */
+/** 2. From a fresh phone (empty cache) to the first frame in which the screen is usable. */
+async function coldStart(browser, origin, first) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await watchFromStart(context, screenUsable, first.usable);
+  const page = await context.newPage();
+  await page.goto(`${origin}${first.path}`);
+  await page.waitForFunction(() => window.__usableAt > 0, null, { timeout: 30_000 });
+  const at = await page.evaluate(() => window.__usableAt);
+  await context.close();
+  return at;
+}
+
 /**
- * 2. Logins through the latency proxies, each from a fresh phone. `firstUse`: the server starts
+ * 3. Logins through the latency proxies, each from a fresh phone. `firstUse`: the server starts
  * afresh each time, so the dashboard first stores the person's tile and value order; otherwise an
  * unmeasured login has stored them already, as for every later login of a person.
  */
-async function loginWallTimes(browser, slowApp, slowDemo, firstUse) {
+async function loginWallTimes(browser, slow, firstUse) {
   const login = async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${slowApp}/login`, { waitUntil: 'networkidle' });
-    const time = await fillAndSubmit(page, `http://127.0.0.1:${slowDemo}`);
+    await page.goto(`${slow.app}/login`, { waitUntil: 'networkidle' });
+    const time = await fillAndSubmit(page, slow.demo);
     await context.close();
     return time;
   };
@@ -183,55 +133,27 @@ async function loginWallTimes(browser, slowApp, slowDemo, firstUse) {
   }
   for (let run = 0; run < RUNS; run++) {
     if (firstUse) await resetDemo();
-    await fetch(`http://127.0.0.1:${DEMO_PORT}/__demo/log`, { method: 'DELETE' });
+    await fetch(`${DEMO}/__demo/log`, { method: 'DELETE' });
     times.push(await login());
   }
-  const log = await (await fetch(`http://127.0.0.1:${DEMO_PORT}/__demo/log`)).json();
+  const log = await (await fetch(`${DEMO}/__demo/log`)).json();
+  // The log is emptied before each login: it holds the requests of the last one.
   return { times, requests: log.entries.length };
 }
 
-function lighthouse(url, port, extra = []) {
-  const out = join(tmpdir(), `korvane-lh-${process.pid}-${Date.now()}.json`);
-  const argv = [
-    '--yes',
-    LIGHTHOUSE,
-    url,
-    '--quiet',
-    '--only-categories=performance,accessibility',
-    '--output=json',
-    `--output-path=${out}`,
-    ...(port ? [`--port=${port}`] : [`--chrome-flags=${CHROME_ARGS.join(' ')}`]),
-    ...extra,
-  ];
-  execFileSync('npx', argv, {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CHROME_PATH: CHROME },
-  });
-  const report = JSON.parse(readFileSync(out, 'utf8'));
-  rmSync(out, { force: true });
-  const score = (name) => Math.round((report.categories[name]?.score ?? 0) * 100);
-  const audit = (name) => report.audits[name]?.displayValue ?? '';
-  return {
-    performance: score('performance'),
-    accessibility: score('accessibility'),
-    fcp: audit('first-contentful-paint'),
-    lcp: audit('largest-contentful-paint'),
-    tbt: audit('total-blocking-time'),
-  };
-}
-
-/** 3b. The dashboard needs a logged-in phone: log in once in a kept profile, then let a reload log in again. */
+/** 4b. The dashboard needs a logged-in phone: log in once in a kept profile, then let a reload log in again. */
 async function dashboardLighthouse() {
-  const profile = mkdtempSync(join(tmpdir(), 'korvane-lh-profile-'));
-  const browserProcess = spawn(
-    CHROME,
-    [...CHROME_ARGS, '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
-    {
-      stdio: 'ignore',
-      detached: true,
-    },
+  const profile = mkdtempSync(join(tmpdir(), 'bench-lh-profile-'));
+  const browserProcess = ownChild(
+    spawn(
+      CHROME,
+      [...CHROME_ARGS, '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
+      {
+        stdio: 'ignore',
+        detached: true,
+      },
+    ),
   );
-  children.push(browserProcess);
   try {
     const portFile = join(profile, 'DevToolsActivePort');
     for (let i = 0; i < 100 && !existsSync(portFile); i++) await sleep(100);
@@ -239,86 +161,96 @@ async function dashboardLighthouse() {
     await resetDemo();
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
     const page = await browser.contexts()[0].newPage();
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(`http://127.0.0.1:${APP_PORT}/login`, { waitUntil: 'networkidle' });
-    await fillAndSubmit(page, `http://127.0.0.1:${DEMO_PORT}`);
+    await page.setViewportSize(VIEWPORT);
+    await page.goto(`${APP}/login`, { waitUntil: 'networkidle' });
+    await fillAndSubmit(page, DEMO);
     await page.close();
     await browser.close();
-    return lighthouse(`http://127.0.0.1:${APP_PORT}/dashboard`, port, ['--disable-storage-reset']);
+    return lighthouse(`${APP}/dashboard`, port, ['--disable-storage-reset']);
   } finally {
-    try {
-      process.kill(-browserProcess.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+    stopChild(browserProcess);
     await sleep(300);
     rmSync(profile, { recursive: true, force: true });
   }
 }
 
-if (!flag('--no-build')) execSync('npm run build', { stdio: 'inherit' });
-await start('node', ['scripts/serve-dist.mjs', String(APP_PORT)], `http://127.0.0.1:${APP_PORT}/`);
-await start(
-  'npx',
-  [
-    'tsx',
-    'demo-server/src/main.ts',
-    '--port',
-    String(DEMO_PORT),
-    '--reporting-port',
-    String(REPORTING_PORT),
-    '--quiet',
-  ],
-  `http://127.0.0.1:${DEMO_PORT}/__demo/state`,
-);
-const [slowApp, slowDemo] = await Promise.all([
-  startLatencyProxy({ target: `http://127.0.0.1:${APP_PORT}`, delayMs: ROUND_TRIP_MS }),
-  startLatencyProxy({ target: `http://127.0.0.1:${DEMO_PORT}`, delayMs: ROUND_TRIP_MS }),
-]);
-
+buildBoth();
+await serveBoth();
+const slow = await startProxies(ROUND_TRIP_MS);
 const browser = await chromium.launch({ executablePath: CHROME, args: CHROME_ARGS.slice(1) });
-const scripts = await loginRouteScripts(browser);
-const logins = await loginWallTimes(browser, slowApp.port, slowDemo.port, true);
-const repeatLogins = await loginWallTimes(browser, slowApp.port, slowDemo.port, false);
+const scripts = {
+  app: await firstRouteScripts(browser, `${APP}${FIRST.app.path}`),
+  starter: await firstRouteScripts(browser, `${STARTER}${FIRST.starter.path}`),
+};
+const cold = await alternate(RUNS, (which) => coldStart(browser, slow[which], FIRST[which]));
+const logins = await loginWallTimes(browser, slow, true);
+const repeatLogins = await loginWallTimes(browser, slow, false);
 await browser.close();
-await Promise.all([slowApp.close(), slowDemo.close()]);
+await closeProxies();
 
-const results = { scripts, logins, repeatLogins };
-console.log('\nLogin route JavaScript (until the network is idle)');
-console.log(
-  `  ${scripts.files} files, ${kb(scripts.raw)} raw, ${kb(scripts.gzip)} gzip, ${kb(scripts.transferred)} sent (Brotli)   goal ≤ ${GOALS.gzipKb} kB gzip`,
-);
-console.log(
-  `\nLogin to tiles, ${ROUND_TRIP_MS} ms per round trip, median of ${RUNS}   goal ≤ ${GOALS.roundTrips}`,
-);
-for (const [name, run] of [
-  ["a person's first login (the order settings are stored)", logins],
-  ['a later login', repeatLogins],
+const results = { runs: RUNS, scripts, cold, logins, repeatLogins };
+console.log('\nFirst route JavaScript, until the network is idle');
+for (const [name, s] of [
+  [`app ${FIRST.app.path}`, scripts.app],
+  [`starter ${FIRST.starter.path}`, scripts.starter],
 ]) {
-  const wall = median(run.times);
-  console.log(`  ${name}: ${Math.round(wall)} ms = ${(wall / ROUND_TRIP_MS).toFixed(1)} round trips`);
   console.log(
-    `    runs: ${run.times.map((t) => Math.round(t)).join(', ')} ms; ${run.requests} server requests each`,
+    `  ${name.padEnd(22)} ${String(s.files).padStart(3)} files, ${kb(s.raw)} raw, ${kb(s.gzip)} gzip, ${kb(s.transferred)} sent`,
+  );
+}
+console.log(
+  `  goal: files ≤ the starter's: ${verdict(scripts.app.files <= scripts.starter.files)}; gzip ≤ ${GOALS.gzipKb} kB: ${verdict(scripts.app.gzip <= GOALS.gzipKb * 1000)}`,
+);
+
+const ratio = median(cold.app) / median(cold.starter);
+console.log(
+  `\nCold start to a usable first screen, ${ROUND_TRIP_MS} ms per round trip, median of ${RUNS} (lowest–highest)`,
+);
+console.log(`  app, the login form:       ${spread(cold.app, ' ms')}`);
+console.log(`  starter, its first folder: ${spread(cold.starter, ' ms')}`);
+console.log(
+  `  app / starter: ${ratio.toFixed(2)}   goal ≤ ${GOALS.coldStartRatio.toFixed(1)}: ${verdict(ratio <= GOALS.coldStartRatio)}`,
+);
+
+console.log(`\nLogin to tiles, ${ROUND_TRIP_MS} ms per round trip, median of ${RUNS} (lowest–highest)`);
+for (const [name, run, goal] of [
+  ["a person's first login (the order settings are stored)", logins, false],
+  ['a later login', repeatLogins, true],
+]) {
+  const trips = run.times.map((t) => t / ROUND_TRIP_MS);
+  console.log(`  ${name}: ${spread(run.times, ' ms')} = ${spread(trips, ' round trips', 1)}`);
+  console.log(
+    `    ${run.requests} server requests each${goal ? `   goal ≤ ${GOALS.roundTrips} round trips: ${verdict(median(trips) <= GOALS.roundTrips)}` : ''}`,
   );
 }
 
 if (!flag('--skip-lighthouse')) {
-  await resetDemo();
-  const login = lighthouse(`http://127.0.0.1:${APP_PORT}/login`);
-  const dashboard = await dashboardLighthouse();
-  Object.assign(results, { lighthouse: { login, dashboard } });
-  console.log('\nLighthouse (mobile), served compressed');
-  for (const [name, r, goal] of [
-    ['login    ', login, GOALS.perfLogin],
-    ['dashboard', dashboard, GOALS.perfDashboard],
+  const lh = { login: [], dashboard: [], starter: [] };
+  for (let run = 0; run < RUNS; run++) {
+    await resetDemo();
+    lh.login.push(lighthouse(`${APP}${FIRST.app.path}`));
+    lh.starter.push(lighthouse(`${STARTER}${FIRST.starter.path}`));
+    lh.dashboard.push(await dashboardLighthouse());
+  }
+  results.lighthouse = lh;
+  const starterScore = median(lh.starter.map((r) => r.performance));
+  console.log(`\nLighthouse (mobile), served compressed, median of ${RUNS} (lowest–highest)`);
+  for (const [name, runs, goal] of [
+    ['login    ', lh.login, true],
+    ['dashboard', lh.dashboard, true],
+    ['starter  ', lh.starter, false],
   ]) {
+    const of = (key) => runs.map((r) => r[key]);
+    const score = median(of('performance'));
     console.log(
-      `  ${name} performance ${r.performance} (goal ≥ ${goal}), accessibility ${r.accessibility}; FCP ${r.fcp}, LCP ${r.lcp}, TBT ${r.tbt}`,
+      `  ${name} performance ${spread(of('performance'))}, TBT ${spread(of('tbt'), ' ms')}, FCP ${spread(of('fcp'), ' ms')}, LCP ${spread(of('lcp'), ' ms')}, accessibility ${median(of('accessibility'))}`,
     );
+    if (goal) {
+      console.log(
+        `            goal ≥ ${GOALS.performance} and ≥ the starter's ${starterScore}: ${verdict(score >= GOALS.performance && score >= starterScore)}`,
+      );
+    }
   }
 }
-const resultsFile = 'bench/results/login-route.json';
-execSync('mkdir -p bench/results');
-writeFileSync(resultsFile, JSON.stringify({ at: new Date().toISOString(), ...results }, null, 2));
-console.log(`\n(figures written to ${resultsFile})`);
+writeResults('login-route', results);
 process.exit(0);

@@ -21,3 +21,19 @@ test('the empty path opens the login screen, and nothing is sent before a login'
   expect(errors).toEqual([]);
   expect(await demoLog(request)).toEqual([]);
 });
+
+test("the first screen's scripts are kept by the browser for a year, since their names change with their content", async ({
+  page,
+}) => {
+  const scripts: { url: string; cache: string | undefined }[] = [];
+  page.on('response', (answer) => {
+    if (answer.request().resourceType() === 'script')
+      scripts.push({ url: answer.url(), cache: answer.headers()['cache-control'] });
+  });
+  await page.goto('/login');
+  await expect(loginForm(page).submit).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((s) => !s.cache?.includes('immutable'))).toEqual([]);
+});

@@ -77,3 +77,25 @@ test('a second user sees their own menu and tiles', async ({ page }) => {
   expect(entries).not.toContain('Wishes');
   expect(entries.filter((e) => e !== 'Settings')).toEqual(expect.arrayContaining(benTiles));
 });
+
+for (const when of ['while the menu still slides in', 'once the menu is open']) {
+  test(`a tap on a menu entry ${when} opens its page, and the menu ends shut`, async ({ page }) => {
+    await loginAs(page, 'anna.berg');
+    await expect(page.getByTestId('tile').first()).toBeVisible();
+    await page.locator('ion-menu-button').first().click();
+    const entry = page.locator('ion-menu').getByTestId('menu-entry-/wishes');
+    if (when === 'once the menu is open') {
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      await expect
+        .poll(() =>
+          page.locator('ion-menu').evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()),
+        )
+        .toBe(true);
+    }
+    await entry.click();
+
+    await expect(page.getByTestId('wishes-month-wheel')).toBeVisible();
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/wishes$/);
+  });
+}

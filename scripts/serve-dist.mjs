@@ -1,15 +1,16 @@
 #!/usr/bin/env node
-// Serves the production build the way a deployment should: node scripts/serve-dist.mjs [port]
+// Serves the production build the way a deployment should: node scripts/serve-dist.mjs [port] [folder]
+// (the folder defaults to this app's build; the benchmarks serve another build beside it the same way)
 // - the single-page fallback (a path without a file extension gets index.html);
 // - the Brotli or gzip copy made at build time (scripts/precompress.mjs) when the browser accepts it;
 // - hashed file names cached for a year, everything else revalidated on each load.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { basename, extname, join, normalize } from 'node:path';
+import { basename, extname, join, normalize, resolve } from 'node:path';
 
 import { defaultRoot, precompress } from './precompress.mjs';
 
-const root = defaultRoot;
+const root = process.argv[3] ? resolve(process.argv[3]) : defaultRoot;
 const port = Number(process.argv[2] ?? process.env.APP_PORT ?? 4300);
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -22,8 +23,11 @@ const types = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
-/** The build's output hashing: name-HASH.ext, the hash in capitals and digits. */
-const HASHED = /-[A-Z0-9]{8}\.(?:js|css)$/;
+/**
+ * The build's output hashing: name-HASH.ext, eight characters; the merged chunks' hashes are in
+ * letters of both cases, digits, "-" and "_".
+ */
+const HASHED = /-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
 const YEAR = 365 * 24 * 3600;
 
 function cacheControl(file) {

@@ -3,6 +3,8 @@
 // Each runs in a process group of its own, so that stopping npm start stops them with all their children.
 import { spawn } from 'node:child_process';
 
+import { BUILD_ENV } from './build.mjs';
+
 const demoPort = process.env.DEMO_PORT ?? '3100';
 const appPort = process.env.APP_PORT ?? '4200';
 const reportingPort = process.env.DEMO_REPORTING_PORT ?? '4320';
@@ -22,8 +24,8 @@ function stop(signal = 'SIGTERM', code = 0) {
   setTimeout(() => process.exit(code), 500).unref();
 }
 
-function run(name, command, args) {
-  const child = spawn(command, args, { stdio: 'inherit', detached: true });
+function run(name, command, args, env = process.env) {
+  const child = spawn(command, args, { stdio: 'inherit', detached: true, env });
   children.push(child);
   child.on('exit', (code) => {
     if (!stopping) console.error(`${name} stopped (${code ?? 'signal'}); stopping the other one.`);
@@ -54,7 +56,11 @@ run('The demo server', 'npx', [
   reportingPort,
   ...process.argv.slice(2),
 ]);
-run('The app server', 'npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', appPort]);
+// With the production build's settings, so that a production serve merges its chunks as the build does.
+run('The app server', 'npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', appPort], {
+  ...process.env,
+  ...BUILD_ENV,
+});
 
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { ANNA_ID, BEN_ID, CLARA_ID, callGet, setProfile } from '../src/testing.ts';
+import { ANNA_ID, BEN_ID, CLARA_ID, callGet, callMethod, setProfile } from '../src/testing.ts';
 import { monthDay } from '../src/methods/_plan-store.ts';
 import { useDemoServer, rows, result, callAs, signedIn, url } from './_setup.ts';
 
@@ -209,5 +209,32 @@ describe('marks and approval', () => {
       0,
     ]);
     assert.equal(res.status, 403);
+  });
+
+  it('fills a month on request: every day then has an entry, the days planned before unchanged', async () => {
+    const monthOf = async () =>
+      rows(
+        await callAs('anna.berg', 'oBLF_EDITHRS.getPERSONDPLANPERIOD', [
+          String(ANNA_ID),
+          minutesText(first(0)),
+          minutesText(last(0)),
+          0,
+        ]),
+      );
+    const before = await monthOf();
+    const days = Number(last(0).slice(8, 10));
+    const planned = new Set(before.map((r) => r.DAY));
+    const filled = await callMethod(url, 'publicapp', 'DEMO_PLAN.fillMonth', [ANNA_ID, 0]);
+    assert.equal(result(filled), days - planned.size);
+
+    const after = await monthOf();
+    assert.equal(new Set(after.map((r) => r.DAY)).size, days);
+    for (const row of before) {
+      assert.deepEqual(
+        after.filter((r) => r.DAY === row.DAY).map((r) => r.name),
+        before.filter((r) => r.DAY === row.DAY).map((r) => r.name),
+      );
+    }
+    assert.equal((await callMethod(url, 'publicapp', 'DEMO_PLAN.fillMonth', [9999, 0])).status, 404);
   });
 });

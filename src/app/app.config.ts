@@ -1,5 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
+  APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
   DOCUMENT,
   EnvironmentProviders,
@@ -9,7 +10,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, Router, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { type IonicConfig, initialize } from '@ionic/core/components';
@@ -41,6 +42,23 @@ function provideIonic(config: IonicConfig): EnvironmentProviders {
   ]);
 }
 
+/**
+ * The first navigation (the first screen's code and drawing) runs as a task of its own once the app
+ * is set up: two shorter tasks keep the phone responsive where one long one would block it.
+ */
+function firstNavigationAfterStart(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        return () => setTimeout(() => router.initialNavigation());
+      },
+    },
+  ]);
+}
+
 // The application config (the role of the root module).
 export const AppModule: ApplicationConfig = {
   providers: [
@@ -50,7 +68,8 @@ export const AppModule: ApplicationConfig = {
     // Alerts, toasts and the loading overlay build their messages from small blocks of markup.
     provideIonic({ innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(AppRoutingModule),
+    provideRouter(AppRoutingModule, withDisabledInitialNavigation()),
+    firstNavigationAfterStart(),
     provideHttpClient(withInterceptors(HTTP_INTERCEPTORS_IN_ORDER)),
     provideTranslateService({
       // The language is chosen at start by the language selection; the tables are not sent through
@@ -59,10 +78,16 @@ export const AppModule: ApplicationConfig = {
     }),
     // The core's helpers read plan data through this port, so the core does not import the plan feature.
     { provide: PlanReads, useClass: LazyPlanReads },
-    // Most logins end on the dashboard; the same import as its route, so it is fetched once.
+    // Most logins end on the dashboard: its route's code and the shell's dashboard service, the
+    // same imports as theirs, so that each is fetched once, at the tap. The service reads the
+    // person's tile order as soon as the login is known; fetched only then, it would cost the
+    // dashboard one more round trip.
     {
       provide: PRELOAD_LANDING_PAGE,
-      useValue: () => void import('./features/dashboard/index').catch(() => undefined),
+      useValue: () => {
+        void import('./features/dashboard/index').catch(() => undefined);
+        void import('./shell/dashboard/dashboard.service').catch(() => undefined);
+      },
     },
   ],
 };

@@ -1,5 +1,6 @@
 import { Route, Routes } from '@angular/router';
 
+import { LOGIN_ROUTES } from './features/login/index';
 import { unknownPath, withLoginCheck } from './shell/start/requested-page';
 
 /** Screens that open no modal; every other screen's routes provide Ionic's modal controller. */
@@ -34,10 +35,9 @@ function modalProviding(load: () => Promise<Routes>): () => Promise<Routes> {
 export const AppRoutingModule: Routes = withModalController(
   withLoginCheck([
     { path: '', redirectTo: 'login', pathMatch: 'full' },
-    {
-      path: 'login',
-      loadChildren: () => import('./features/login/index').then((m) => m.LOGIN_ROUTES),
-    },
+    // Nearly every start opens the login screen, also to log in by itself: its code comes with the
+    // app's own rather than two round trips after it.
+    { path: 'login', children: LOGIN_ROUTES },
     {
       path: 'dashboard',
       loadChildren: () => import('./features/dashboard/index').then((m) => m.DASHBOARD_ROUTES),

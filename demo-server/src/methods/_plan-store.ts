@@ -450,6 +450,25 @@ function freshStore(now = new Date()): PlanStore {
   return store;
 }
 
+/**
+ * Test-only: every day of the month `offset` months from now that has no entry for the person gets
+ * the early shift at the person's station, so that a month is full. Returns the days filled.
+ */
+export function fillMonth(store: PlanStore, personId: number, offset: number, now = new Date()): number {
+  const rota = ROTA[personId];
+  const plan = store.plans[personId];
+  if (!rota || !plan) return 0;
+  const shift = rota.station === 12 ? 'F1' : 'F';
+  let filled = 0;
+  for (let d = 1; d <= daysInMonth(offset, now); d++) {
+    const iso = monthDay(offset, d, now);
+    if (plan[iso]?.abrs.length) continue;
+    plan[iso] = day([makeAbr(store, rota.station, shift)], iso);
+    filled++;
+  }
+  return filled;
+}
+
 export function planStore(state: DemoState): PlanStore {
   return areaState<PlanStore>(state, AREA, () => freshStore());
 }

@@ -5,6 +5,7 @@ import {
   STATION_NAMES,
   daysAt,
   daysInRange,
+  fillMonth,
   isoDayParam,
   levelOf,
   lockCodeOf,
@@ -27,7 +28,8 @@ import {
  * `_plan-store.ts`; this area seeds it.
  *
  * Test-only: "DEMO_PLAN.setWriteAnswer" (p1 the result every plan write answers, null for the
- * server's own verdict).
+ * server's own verdict); "DEMO_PLAN.fillMonth" (p1 person id, p2 months from now: every day
+ * without an entry gets an early shift, so that the month is full).
  */
 
 export function seed(state: Parameters<typeof seedPlanStore>[0]): void {
@@ -274,6 +276,16 @@ export const methods: Record<string, MethodSpec> = {
       if (row) row.VARVALUE = value;
       else person.rights.push({ IDRIGHTS: 200 + n, R_NAME: name, VARVALUE: value });
       return ctx.result(1);
+    },
+  },
+
+  // Test-only: p1 person id, p2 months from now (0: this month); answers the number of days filled.
+  'DEMO_PLAN.fillMonth': {
+    endpoints: ['publicapp'],
+    handler: (ctx) => {
+      const personId = looseNumber(ctx, 0);
+      if (!ctx.state.persons.some((p) => p.id === personId)) ctx.fail(404, 'unknown person');
+      return ctx.result(fillMonth(planStore(ctx.state), personId, looseNumber(ctx, 1)));
     },
   },
 

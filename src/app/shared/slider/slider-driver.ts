@@ -10,6 +10,20 @@ export interface SliderOptions {
   initialSlide: number;
   /** Joins both ends of the strip so that turning goes on past the last slide. */
   loop: boolean;
+  /**
+   * Slides the engine draws itself, only those near the visible ones; without it the slides are
+   * the ones already in the host.
+   */
+  drawn?: DrawnSlides;
+}
+
+/** A long strip of which only the slides around the visible ones are in the page. */
+export interface DrawnSlides {
+  labels: readonly string[];
+  /** Slides drawn on each side beyond the visible ones. */
+  around: number;
+  /** The element of one slide. */
+  render(label: string, index: number): HTMLElement;
 }
 
 /** What an engine tells its slider. */
@@ -28,6 +42,8 @@ export interface SliderEngine {
   slideNext(): void;
   slidePrev(): void;
   update(): void;
+  /** New labels for the slides the engine draws (the same count); the strip stays where it is. */
+  setLabels(labels: readonly string[]): void;
   destroy(): void;
 }
 

@@ -4,10 +4,13 @@ import {
   DestroyRef,
   ElementRef,
   NgZone,
+  ViewEncapsulation,
   afterNextRender,
+  effect,
   inject,
   input,
   output,
+  untracked,
   viewChild,
 } from '@angular/core';
 
@@ -22,42 +25,44 @@ export interface SlideChange {
 /**
  * A strip of text slides with the active one centred. Reports every finished change of the
  * active slide except those ordered as silent; later orders win over moves still under way.
+ *
+ * With `drawAround` set, only the visible slides and that many more on each side are in the page,
+ * drawn by the engine as the strip turns: a wheel of hundreds of values costs a few dozen elements.
  */
 @Component({
   selector: 'app-slider',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The engine draws slides outside the template, so the styles cannot rely on its attributes.
+  encapsulation: ViewEncapsulation.None,
+  // One listener for the slides, whoever drew them.
+  host: { '(click)': 'onTap($event)', '(keydown.enter)': 'onTap($event)' },
   template: `
     <div #host class="swiper" [class.vertical]="direction() === 'vertical'">
       <div class="swiper-wrapper">
-        @for (slide of slides(); track $index) {
-          <div
-            class="swiper-slide"
-            role="button"
-            tabindex="-1"
-            [attr.data-index]="$index"
-            (click)="slideTap.emit($index)"
-            (keydown.enter)="slideTap.emit($index)"
-          >
-            {{ slide }}
-          </div>
+        @if (drawAround() === null) {
+          @for (slide of slides(); track $index) {
+            <div class="swiper-slide" role="button" tabindex="-1" [attr.data-index]="$index">
+              {{ slide }}
+            </div>
+          }
         }
       </div>
     </div>
   `,
   styles: `
-    :host {
+    app-slider {
       display: block;
     }
-    .swiper {
+    app-slider .swiper {
       position: relative;
       overflow: hidden;
       height: 100%;
       touch-action: pan-y;
     }
-    .swiper.vertical {
+    app-slider .swiper.vertical {
       touch-action: pan-x;
     }
-    .swiper-wrapper {
+    app-slider .swiper-wrapper {
       position: relative;
       display: flex;
       width: 100%;
@@ -66,10 +71,12 @@ export interface SlideChange {
       transition-property: transform;
       z-index: 1;
     }
-    .vertical .swiper-wrapper {
+    app-slider .vertical .swiper-wrapper {
       flex-direction: column;
     }
-    .swiper-slide {
+    app-slider .swiper-slide {
+      /* Drawn slides are placed by an offset from their own position. */
+      position: relative;
       flex-shrink: 0;
       display: flex;
       align-items: center;
@@ -82,7 +89,7 @@ export interface SlideChange {
       color: var(--app-muted-text-color, #595c63);
       cursor: pointer;
     }
-    .swiper-slide-active {
+    app-slider .swiper-slide-active {
       font-weight: bold;
       color: var(--app-color-primary-text, var(--ion-color-primary));
     }
@@ -94,6 +101,8 @@ export class SliderComponent {
   readonly initialSlide = input(0);
   readonly loop = input(false);
   readonly slidesPerView = input(5);
+  /** Slides drawn on each side beyond the visible ones; null draws every slide. Read once, at start. */
+  readonly drawAround = input<number | null>(null);
 
   readonly slideChange = output<SlideChange>();
   readonly slideTap = output<number>();
@@ -108,18 +117,27 @@ export class SliderComponent {
   private settledIndex = 0;
   /** The target of a silent move under way; a later order or a touch cancels the silence. */
   private silentTarget: number | null = null;
+  /** The labels the engine draws, when it draws them. */
+  private drawnLabels: readonly string[] | null = null;
 
   constructor() {
     afterNextRender(() => {
       this.settledIndex = this.initialSlide();
+      const around = this.drawAround();
+      const host = this.host().nativeElement;
+      if (around !== null) this.drawnLabels = this.slides();
       this.engine = this.zone.runOutsideAngular(() =>
         this.driver.create(
-          this.host().nativeElement,
+          host,
           {
             direction: this.direction(),
             slidesPerView: this.slidesPerView(),
             initialSlide: this.initialSlide(),
             loop: this.loop(),
+            drawn:
+              around === null
+                ? undefined
+                : { labels: this.slides(), around, render: (label, i) => drawSlide(host, label, i) },
           },
           {
             settled: (index) => this.onSettled(index),
@@ -128,6 +146,15 @@ export class SliderComponent {
         ),
       );
       this.ready.emit();
+    });
+    // New labels of drawn slides go to the engine, which draws them; the template draws the others.
+    effect(() => {
+      const labels = this.slides();
+      untracked(() => {
+        if (!this.engine || this.drawnLabels === null || labels === this.drawnLabels) return;
+        this.drawnLabels = labels;
+        this.engine.setLabels(labels);
+      });
     });
     inject(DestroyRef).onDestroy(() => {
       this.engine?.destroy();
@@ -166,6 +193,13 @@ export class SliderComponent {
     this.engine?.update();
   }
 
+  /** A tap on a slide. */
+  protected onTap(event: Event): void {
+    const slide = event.target instanceof Element ? event.target.closest('.swiper-slide') : null;
+    const index = Number(slide?.getAttribute('data-index'));
+    if (slide && Number.isInteger(index)) this.slideTap.emit(index);
+  }
+
   private onSettled(index: number): void {
     if (this.silentTarget !== null) {
       // Intermediate rests (the loop re-arranging its slides) do not end the silence.
@@ -179,4 +213,14 @@ export class SliderComponent {
     this.settledIndex = index;
     this.zone.run(() => this.slideChange.emit({ activeIndex: index, previousIndex }));
   }
+}
+
+function drawSlide(host: HTMLElement, label: string, index: number): HTMLElement {
+  const slide = host.ownerDocument.createElement('div');
+  slide.className = 'swiper-slide';
+  slide.setAttribute('role', 'button');
+  slide.tabIndex = -1;
+  slide.dataset['index'] = String(index);
+  slide.textContent = label;
+  return slide;
 }

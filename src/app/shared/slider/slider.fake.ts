@@ -4,7 +4,8 @@ import { SliderDriver, SliderEngine, SliderEngineEvents, SliderOptions } from '.
 
 /**
  * A slide strip without animation: each ordered move stays under way until `settle()`, so tests
- * decide when a move ends and can order another one meanwhile.
+ * decide when a move ends and can order another one meanwhile. Slides it is asked to draw are all
+ * drawn (the browser tests check the real engine's window).
  */
 export class FakeSliderEngine implements SliderEngine {
   activeIndex: number;
@@ -20,6 +21,7 @@ export class FakeSliderEngine implements SliderEngine {
     private readonly events: SliderEngineEvents,
   ) {
     this.activeIndex = options.initialSlide;
+    if (options.drawn) this.draw(options.drawn.labels);
   }
 
   get count(): number {
@@ -49,6 +51,10 @@ export class FakeSliderEngine implements SliderEngine {
     this.updates++;
   }
 
+  setLabels(labels: readonly string[]): void {
+    this.draw(labels);
+  }
+
   destroy(): void {
     this.destroyed = true;
   }
@@ -70,6 +76,13 @@ export class FakeSliderEngine implements SliderEngine {
   /** Ends moves until the strip stays at rest (moves ordered on arrival included). */
   settleAll(): void {
     for (let i = 0; i < 20 && this.pending !== null; i++) this.settle();
+  }
+
+  private draw(labels: readonly string[]): void {
+    const drawn = this.options.drawn;
+    if (!drawn) return;
+    const wrapper = this.host.querySelector('.swiper-wrapper') ?? this.host;
+    wrapper.replaceChildren(...labels.map((label, i) => drawn.render(label, i)));
   }
 
   private clamp(index: number): number {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { commands } from 'vitest/browser';
 
@@ -43,6 +43,7 @@ async function drag(wheel: string, dx: number): Promise<void> {
 
 describe('YearPickerComponent in Chromium', () => {
   let host: HostComponent;
+  let fixture: ComponentFixture<HostComponent>;
   let months: YearPickerComponent;
   const today = new Date();
 
@@ -51,7 +52,7 @@ describe('YearPickerComponent in Chromium', () => {
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', { text: Object.fromEntries(MONTHS.map((m, i) => [String(2742 + i), m])) });
     translate.use('en');
-    const fixture = TestBed.createComponent(HostComponent);
+    fixture = TestBed.createComponent(HostComponent);
     fixture.autoDetectChanges();
     host = fixture.componentInstance;
     await wait(700);
@@ -106,6 +107,54 @@ describe('YearPickerComponent in Chromium', () => {
     const landed = activeSlide('months');
     expect(landed).toBeGreaterThanOrEqual(28);
     expect(host.months).toEqual([{ index: landed % 12, direction: SAME }]);
+  });
+
+  it('each wheel draws the visible slides and a wheel width on each side, not all of its slides', () => {
+    const drawn = (wheel: string) =>
+      Array.from(document.querySelectorAll(`#${wheel} .swiper-slide`), (s) =>
+        Number(s.getAttribute('data-index')),
+      );
+    const m = 24 + today.getMonth();
+    expect(drawn('months')).toEqual(Array.from({ length: 15 }, (_, i) => m - 7 + i));
+    expect(drawn('years')).toEqual(Array.from({ length: 15 }, (_, i) => 93 + i));
+  });
+
+  it.each([
+    ['back', -90],
+    ['forward', 95],
+  ])(
+    'a far jump %s: the wheel shows and selects that year, drawn around it, and turns on from there',
+    async (_way, by) => {
+      const year = today.getFullYear();
+      const years = fixture.debugElement.query((d) => d.nativeElement.id === 'years')
+        .componentInstance as YearPickerComponent;
+      years.scrollToYear(year + by);
+      await wait(400);
+      expect(host.years).toEqual([{ index: year + by }]);
+      expect(activeSlide('years')).toBe(100 + by);
+      expect(document.querySelector('#years .swiper-slide-active')?.textContent?.trim()).toBe(
+        String(year + by),
+      );
+      expect(document.querySelectorAll('#years .swiper-slide').length).toBeLessThanOrEqual(15);
+
+      (document.querySelector(`#years [data-index="${100 + by + 1}"]`) as HTMLElement).click();
+      await wait(700);
+      expect(host.years.at(-1)).toEqual({ index: year + by + 1 });
+      expect(document.querySelector('#years .swiper-slide-active')?.textContent?.trim()).toBe(
+        String(year + by + 1),
+      );
+    },
+  );
+
+  it('the month wheel jumps to a far block and swipes on from the months drawn there', async () => {
+    months.slideTo(47);
+    await wait(400);
+    expect(activeSlide('months')).toBe(47);
+    expect(document.querySelector('#months .swiper-slide-active')?.textContent?.trim()).toBe('Dec');
+    host.months.length = 0;
+    await drag('months', 0.6 * SLIDE);
+    expect(host.months).toEqual([{ index: 10, direction: SAME }]);
+    expect(document.querySelector('#months .swiper-slide-active')?.textContent?.trim()).toBe('Nov');
   });
 
   it('the year wheel reports the year swiped to and the year tapped', async () => {

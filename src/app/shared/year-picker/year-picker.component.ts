@@ -28,6 +28,8 @@ const MONTH_BLOCKS = 10;
 const START_SLIDE = 100;
 const SILENT_MOVE_MS = 100;
 const FIRST_MONTH_KEY = 2742;
+/** Slides drawn on each side beyond the five visible ones: one more wheel's width. */
+const DRAWN_AROUND = 5;
 
 /** Home slide of a month position: blocks 1 to 4 are their own home, others go to block 2. */
 export function monthHomeSlide(position: number | undefined): number {
@@ -65,6 +67,7 @@ export function monthDirection(fromSlide: number | undefined, toSlide: number): 
         class="wheel"
         [slides]="labels()"
         [initialSlide]="startSlide"
+        [drawAround]="drawnAround"
         (ready)="onReady()"
         (slideChange)="isMonth() ? onMonthSlideChange($event) : onSlideChange($event)"
         (slideTap)="onSlideTap($event)"
@@ -110,6 +113,7 @@ export class YearPickerComponent implements OnInit {
   protected readonly availableYears = signal<WheelSlide[]>([]);
   protected readonly labels = computed(() => this.availableYears().map((s) => s.label));
   protected readonly startSlide = START_SLIDE;
+  protected readonly drawnAround = DRAWN_AROUND;
 
   private readonly slider = viewChild(SliderComponent);
   private readonly translate = inject(TranslateService);

@@ -72,21 +72,37 @@ describe('side menu view', () => {
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it('opens a tapped entry as the new root after closing the menu', async () => {
+  it('opens a tapped entry as the new root and closes the menu', async () => {
     const { byTestId } = render([MenuEntries.plan()]);
     byTestId('menu-entry-/plan')!.click();
     await settle();
     expect([closed, roots]).toEqual([1, ['/plan']]);
   });
 
-  it('a tap while the menu still slides in closes it once the slide ends, then opens the entry', async () => {
+  it('opens the entry at the tap, while the menu is still sliding shut', async () => {
+    let shut!: () => void;
+    const menu = TestBed.inject(MenuController);
+    menu.close = () => {
+      events.push('closing');
+      return new Promise<boolean>((resolve) => (shut = () => resolve(events.push('shut') > 0)));
+    };
+    const { byTestId } = render([MenuEntries.plan()]);
+    byTestId('menu-entry-/plan')!.click();
+    await settle();
+    expect(events).toEqual(['root', 'closing']);
+    shut();
+    await settle();
+    expect(events).toEqual(['root', 'closing', 'shut']);
+  });
+
+  it('a tap while the menu still slides in opens the entry at once and closes the menu once the slide ends', async () => {
     animatingPolls = 3;
     const { byTestId } = render([MenuEntries.plan()]);
     byTestId('menu-entry-/plan')!.click();
     await new Promise((resolve) => setTimeout(resolve, 40));
-    expect(events).toEqual([]);
+    expect(events).toEqual(['root']);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(events).toEqual(['close', 'root']);
+    expect(events).toEqual(['root', 'close']);
   });
 
   it('ignores taps on a disabled entry and a disabled group', async () => {

@@ -57,11 +57,13 @@ export class SideMenuComponent {
     return page.url != null && this.currentPath() === page.url;
   }
 
-  /** Opens the entry as the new root page, replacing the current history entry. */
+  /**
+   * Opens the entry as the new root page, replacing the current history entry. The page starts
+   * loading at the tap; the menu slides shut beside it rather than before it.
+   */
   protected async open(page: MenuPage): Promise<void> {
     if (page.disabled || !page.url) return;
-    await this.closeMenu();
-    await this.nav.navigateRoot(page.url, { replaceUrl: true });
+    await Promise.all([this.closeMenu(), this.nav.navigateRoot(page.url, { replaceUrl: true })]);
   }
 
   /**
