@@ -10,8 +10,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -22,6 +20,7 @@ import { AlertService } from '../../core/feedback/alert/alert.service';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { NetworkService } from '../../core/feedback/network/network.service';
+import { LazyActionSheetController, LazyAlertController } from '../../core/feedback/overlays/lazy-overlays';
 import { CommonUtils } from '../../core/helpers/common-utils';
 import type { HolidayRow, LegendEntry, LongLeave } from '../../core/helpers/day-status';
 import { HelperService } from '../../core/helpers/helper.service';
@@ -139,9 +138,10 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
   private readonly network = inject(NetworkService);
   private readonly version = inject(KorvaneVersionValidatorService);
   private readonly crashlytics = inject(CrashlyticsService);
-  private readonly actionSheets = inject(ActionSheetController);
+  // The mark sheet and the approval question open only at a tap: their code comes with it.
+  private readonly actionSheets = inject(LazyActionSheetController);
   private readonly settings = inject(SettingsService);
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = inject(LazyAlertController);
 
   protected readonly texts = PLAN_TEXTS;
 
