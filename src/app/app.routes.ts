@@ -67,7 +67,13 @@ export const AppRoutingModule: Routes = withModalController(
     },
     {
       path: 'plan',
-      loadChildren: () => import('./features/plan/index').then((m) => m.PLAN_ROUTES),
+      loadChildren: () => {
+        // The core's helpers read the month's leaves, station and holidays through the plan
+        // service's own entry (LazyPlanReads): fetched beside the page's code, its download is no
+        // round trip of its own in the middle of the month's first load.
+        void import('./data/plan/index').catch(() => undefined);
+        return import('./features/plan/index').then((m) => m.PLAN_ROUTES);
+      },
     },
     {
       path: 'shift-requests',
