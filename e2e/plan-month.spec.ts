@@ -135,6 +135,19 @@ test('day colours, marks, offers and the legend, in the list and in the grid', a
   expect(ids.every((d) => d >= 3 && d <= 7)).toBe(true);
 });
 
+// The sheet's code is fetched at the tap: the first tap opens it all the same.
+test('a tap on the legend opens its sheet with the long texts, the first time too', async ({ page }) => {
+  await loginAs(page, 'anna.berg');
+  await openPlan(page);
+  await page.locator('app-legend-footer').getByRole('button').click();
+  const sheet = page.locator('ion-modal.half-modal');
+  await expect(sheet.locator('.legend-line')).toHaveText(['Other station', 'Shift request']);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await page.locator('app-legend-footer').getByRole('button').click();
+  await expect(sheet.locator('.legend-line')).toHaveCount(2);
+});
+
 test.describe('styling in confirmation mode', () => {
   const reads = [
     'oBLF_DPLANPROP.getPersonDplanStatus',

@@ -1,8 +1,9 @@
 import { Component } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { type Route, Router, type Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { AppRoutingModule } from './app.routes';
@@ -122,5 +123,31 @@ describe('AppRoutingModule', () => {
         expect(router.url).toBe('/login');
       },
     );
+  });
+
+  // The plan's month opens its sheets only at a tap and fetches the controller then; the day
+  // details and the other screens below it open modals as they draw, so they get it with their code.
+  it.each([
+    { pages: 'the plan month pages', path: ['plan', ''], provided: false },
+    { pages: 'the day details', path: ['plan', 'plan-details', ''], provided: true },
+    { pages: 'the period editor', path: ['plan', 'new-period', ''], provided: true },
+    { pages: 'the shift-request page', path: ['plan', 'shift-request', ''], provided: true },
+    { pages: 'the absences', path: ['absences', ''], provided: true },
+  ])('$pages: the modal controller provided by their route is $provided', async ({ path, provided }) => {
+    // A route's providers reach every route below it.
+    const givesModals = (r: Route) => (r.providers ?? []).includes(ModalController);
+    let routes: Routes = AppRoutingModule;
+    let above = false;
+    let pages: Route[] = [];
+    for (const segment of path) {
+      pages = routes.filter((r) => r.path === segment && !r.redirectTo);
+      const next = pages.find((r) => r.loadChildren);
+      if (!next) break;
+      above ||= givesModals(next);
+      routes = await (next.loadChildren as () => Promise<Routes>)();
+    }
+    const pageRoutes = pages.filter((r) => r.component || r.loadComponent);
+    expect(pageRoutes.length).toBeGreaterThan(0);
+    expect(pageRoutes.map((r) => above || givesModals(r))).toEqual(pageRoutes.map(() => provided));
   });
 });

@@ -7,16 +7,25 @@ import { unknownPath, withLoginCheck } from './shell/start/requested-page';
 const WITHOUT_MODALS = new Set(['login', 'dashboard']);
 
 /**
+ * Screens whose own pages open their modals only at a tap and fetch the controller then
+ * (`loadModalController`); the screens below them still get it with their own code.
+ */
+const MODALS_AT_FIRST_TAP = new Set(['plan']);
+
+/**
  * The modal controller comes with each screen's own code rather than with the first screen: its
  * download runs beside the screen's, and the screen's routes provide it to their pages, the
  * widgets in them and the modals they open.
  */
 function withModalController(routes: Routes): Routes {
-  return routes.map((route) =>
-    route.redirectTo || WITHOUT_MODALS.has(route.path ?? '') || !route.loadChildren
-      ? route
-      : { ...route, loadChildren: modalProviding(route.loadChildren as () => Promise<Routes>) },
-  );
+  return routes.map((route) => {
+    if (route.redirectTo || WITHOUT_MODALS.has(route.path ?? '') || !route.loadChildren) return route;
+    const load = route.loadChildren as () => Promise<Routes>;
+    if (MODALS_AT_FIRST_TAP.has(route.path ?? '')) {
+      return { ...route, loadChildren: () => load().then(withModalController) };
+    }
+    return { ...route, loadChildren: modalProviding(load) };
+  });
 }
 
 function modalProviding(load: () => Promise<Routes>): () => Promise<Routes> {
@@ -58,7 +67,13 @@ export const AppRoutingModule: Routes = withModalController(
     },
     {
       path: 'plan',
-      loadChildren: () => import('./features/plan/index').then((m) => m.PLAN_ROUTES),
+      loadChildren: () => {
+        // The core's helpers read the month's leaves, station and holidays through the plan
+        // service's own entry (LazyPlanReads): fetched beside the page's code, its download is no
+        // round trip of its own in the middle of the month's first load.
+        void import('./data/plan/index').catch(() => undefined);
+        return import('./features/plan/index').then((m) => m.PLAN_ROUTES);
+      },
     },
     {
       path: 'shift-requests',

@@ -10,8 +10,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -22,6 +20,7 @@ import { AlertService } from '../../core/feedback/alert/alert.service';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { NetworkService } from '../../core/feedback/network/network.service';
+import { LazyActionSheetController, LazyAlertController } from '../../core/feedback/overlays/lazy-overlays';
 import { CommonUtils } from '../../core/helpers/common-utils';
 import type { HolidayRow, LegendEntry, LongLeave } from '../../core/helpers/day-status';
 import { HelperService } from '../../core/helpers/helper.service';
@@ -32,13 +31,8 @@ import { SettingsService } from '../../core/settings/settings.service';
 import { UserService } from '../../core/user/user.service';
 import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
 import { PlanService, isPlanWriteRefused } from '../../data/plan';
-import type { CalendarListComponent } from '../../shared/calendar/calendar-list.component';
 import type { CalendarEvent } from '../../shared/calendar/calendar.models';
-import {
-  MonthPickerDirectionEnum,
-  type WheelSelection,
-  type YearPickerComponent,
-} from '../../shared/year-picker';
+import { MonthPickerDirectionEnum, type WheelSelection } from '../../shared/year-picker';
 import { FcmService } from '../../shell/push';
 import { NorvakCalendarService, type NorvakPlanReply } from '../device-calendar';
 import type {
@@ -68,6 +62,7 @@ import {
   pushDayOf,
   withYear,
 } from './plan-month';
+import type { PlanMonthScreenComponent } from './plan-month-screen.component';
 import type { PlanVariant } from './plan-variant';
 
 /** Delay between the page's set-up and its first load. */
@@ -139,11 +134,12 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
   private readonly network = inject(NetworkService);
   private readonly version = inject(KorvaneVersionValidatorService);
   private readonly crashlytics = inject(CrashlyticsService);
-  private readonly actionSheets = inject(ActionSheetController);
+  // The mark sheet and the approval question open only at a tap: their code comes with it.
+  private readonly actionSheets = inject(LazyActionSheetController);
   private readonly settings = inject(SettingsService);
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = inject(LazyAlertController);
 
-  protected readonly texts = PLAN_TEXTS;
+  readonly texts = PLAN_TEXTS;
 
   // ---- What the screen shows ----
   /** The page date, a local day; its month is the month shown. */
@@ -186,9 +182,11 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
   shouldOpenShiftRequestFromPushNotification = false;
   isConnected = true;
 
-  readonly monthPicker = viewChild<YearPickerComponent>('monthPicker');
-  readonly yearPicker = viewChild<YearPickerComponent>('yearPicker');
-  readonly calendarListComponent = viewChild<CalendarListComponent>('dayList');
+  /** The screen of the variant class; the wheels and the day list stand in it. */
+  private readonly screen = viewChild<PlanMonthScreenComponent>('screen');
+  readonly monthPicker = computed(() => this.screen()?.monthPicker());
+  readonly yearPicker = computed(() => this.screen()?.yearPicker());
+  readonly calendarListComponent = computed(() => this.screen()?.dayList());
 
   private destroyed = false;
   private startTimer: ReturnType<typeof setTimeout> | undefined;
@@ -758,7 +756,7 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
     );
   }
 
-  protected onWheel(notice: WheelSelection, isYear: boolean): void {
+  onWheel(notice: WheelSelection, isYear: boolean): void {
     this.updateMonthYear(notice, isYear, !isYear).catch((error: unknown) => this.reportFailure(error));
   }
 
@@ -880,7 +878,7 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
     this.isDialogOpen.set(true);
   }
 
-  protected chooseView(list: boolean): void {
+  chooseView(list: boolean): void {
     this.isListViewOpen.set(list);
     this.isDialogOpen.set(false);
   }
@@ -893,16 +891,16 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
     this.isTimePickerExpanded.set(true);
   }
 
-  protected onSwipe(direction: string): void {
+  onSwipe(direction: string): void {
     if (direction === 'up') this.onTimePickerSwipeUp();
     else if (direction === 'down') this.onTimePickerSwipeDown();
   }
 
-  protected onToday(): void {
+  onToday(): void {
     this.findToday().catch((error: unknown) => this.reportFailure(error));
   }
 
-  protected onLongPress(key: string | undefined): void {
+  onLongPress(key: string | undefined): void {
     this.onItemLongPressed(key).catch((error: unknown) => this.reportFailure(error));
   }
 }

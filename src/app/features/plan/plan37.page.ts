@@ -1,16 +1,16 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef } from '@angular/core';
 
+import { PLAN_MONTH_SCREEN, PlanMonthScreenComponent } from './plan-month-screen.component';
 import { PlanMonthPage } from './plan-month.page';
-import { PLAN_PAGE_IMPORTS } from './plan.page-imports';
 import { PLAN_VARIANTS } from './plan-variant';
 
 /** The month plan of 3.7 servers. */
 @Component({
   selector: 'app-plan37',
-  imports: PLAN_PAGE_IMPORTS,
+  imports: [PlanMonthScreenComponent],
+  providers: [{ provide: PlanMonthPage, useExisting: forwardRef(() => Plan37Page) }],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './plan-month.page.html',
-  styleUrl: './plan-month.page.scss',
+  template: PLAN_MONTH_SCREEN,
 })
 export class Plan37Page extends PlanMonthPage {
   readonly variant = PLAN_VARIANTS.Plan37Page;

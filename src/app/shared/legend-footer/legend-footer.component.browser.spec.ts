@@ -27,8 +27,9 @@ describe('LegendFooterComponent sheet in Chromium', () => {
     fixture.autoDetectChanges();
 
     await userEvent.click(page.getByRole('button', { name: /short 9/ }));
-    const sheet = document.querySelector<HTMLIonModalElement>('ion-modal.half-modal')!;
+    // The sheet's code is fetched at the first tap: the sheet stands once it has come.
     await expect.element(page.getByText('long 1')).toBeVisible();
+    const sheet = document.querySelector<HTMLIonModalElement>('ion-modal.half-modal')!;
     expect(Array.from(sheet.querySelectorAll('.legend-line')).map((l) => l.textContent.trim())).toEqual([
       'long 9',
       'long 1',

@@ -1,8 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { LegendEntry } from '../../core/helpers/day-status';
+import { loadModalController } from '../../platform/modal/modal-controller.loader';
 import { HalfModalComponent } from '../half-modal/half-modal.component';
 
 /** Each entry once, at the place of its first occurrence; entries equal in all fields are one. */
@@ -66,7 +73,8 @@ export function uniqueLegend(legend: readonly LegendEntry[] | null | undefined):
   `,
 })
 export class LegendFooterComponent {
-  private readonly modalController = inject(ModalController);
+  // The sheet's code comes with the first tap, not with the month page that shows the bar.
+  private readonly injector = inject(EnvironmentInjector);
 
   readonly legend = input<readonly LegendEntry[] | null | undefined>([]);
 
@@ -75,9 +83,12 @@ export class LegendFooterComponent {
 
   /** Opens the sheet with the current list; returns once it is shown. */
   async showHalfModal(): Promise<void> {
-    const modal = await this.modalController.create({
+    // The list of the tap, also when a new month arrives while the sheet's code downloads.
+    const legend = this.uniqueEntries();
+    const modalController = await loadModalController(this.injector);
+    const modal = await modalController.create({
       component: HalfModalComponent,
-      componentProps: { legend: this.uniqueEntries() },
+      componentProps: { legend },
       cssClass: 'half-modal',
       breakpoints: [0, 0.5],
       initialBreakpoint: 0.5,

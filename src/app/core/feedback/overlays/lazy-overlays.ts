@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
@@ -12,7 +13,8 @@ interface OverlayController<Options, Overlay> {
 
 /**
  * One of Ionic's overlay controllers, loaded the first time it is used: the login screen shows
- * no alert or toast, so their code stays out of the first download.
+ * no alert or toast, and the plan's month opens its sheet and its alert only at a tap, so their
+ * code stays out of those screens' downloads.
  */
 export class LazyController<Options, Overlay> {
   private readonly get: () => Promise<OverlayController<Options, Overlay>>;
@@ -42,6 +44,8 @@ export class LazyController<Options, Overlay> {
 
 type AlertOptions = Parameters<AlertController['create']>[0];
 type AlertElement = Awaited<ReturnType<AlertController['create']>>;
+type ActionSheetOptions = Parameters<ActionSheetController['create']>[0];
+type ActionSheetElement = Awaited<ReturnType<ActionSheetController['create']>>;
 type ToastOptions = Parameters<ToastController['create']>[0];
 type ToastElement = Awaited<ReturnType<ToastController['create']>>;
 
@@ -63,6 +67,19 @@ export class LazyToastController extends LazyController<ToastOptions, ToastEleme
     const injector = inject(Injector);
     super(() =>
       import('@ionic/angular/toast-controller').then(({ ToastController }) => injector.get(ToastController)),
+    );
+  }
+}
+
+/** Ionic's `ActionSheetController`, loaded on first use. */
+@Injectable({ providedIn: 'root' })
+export class LazyActionSheetController extends LazyController<ActionSheetOptions, ActionSheetElement> {
+  constructor() {
+    const injector = inject(Injector);
+    super(() =>
+      import('@ionic/angular/action-sheet-controller').then(({ ActionSheetController }) =>
+        injector.get(ActionSheetController),
+      ),
     );
   }
 }
