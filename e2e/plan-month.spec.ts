@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { expectAccessible } from './axe';
+import { expectAccessible, overlaysSettled } from './axe';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { loginAs } from './login';
 import {
@@ -142,6 +142,8 @@ test('a tap on the legend opens its sheet with the long texts, the first time to
   await page.locator('app-legend-footer').getByRole('button').click();
   const sheet = page.locator('ion-modal.half-modal');
   await expect(sheet.locator('.legend-line')).toHaveText(['Other station', 'Shift request']);
+  // Ionic lets Escape close a sheet only once its entrance has ended.
+  await overlaysSettled(page);
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await page.locator('app-legend-footer').getByRole('button').click();
