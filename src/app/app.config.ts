@@ -19,6 +19,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AppRoutingModule } from './app.routes';
 import { LazyPlanReads } from './lazy-plan-reads';
+import { keepIonicStartHelpersInMainFile } from './platform/ionic-start/start-helpers';
 import { PlanReads } from './core/helpers/plan-reads';
 import { HTTP_INTERCEPTORS_IN_ORDER } from './core/http/interceptors';
 import { PRELOAD_LANDING_PAGE } from './shell/start/landing-page';
@@ -39,6 +40,7 @@ function provideIonic(config: IonicConfig): EnvironmentProviders {
     }),
     provideComponentInputBinding(),
     AngularDelegate,
+    keepIonicStartHelpersInMainFile(),
   ]);
 }
 

@@ -1,7 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { App } from '@capacitor/app';
 import { Observable, share } from 'rxjs';
 
+import { App } from '../plugins/plugins';
 import type { AppLifecycle, AppStateChange } from './app-lifecycle.port';
 
 // On the web the plugin reports page visibility changes (document.visibilitychange).

@@ -1,9 +1,9 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 import { Observable, share } from 'rxjs';
 
+import { App } from '../plugins/plugins';
 import type { BackButton } from './back-button.port';
 
 // Above the page stack's own back (0) so that a press does not leave the page by itself,

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Network } from '@capacitor/network';
 
+import { Network } from '../plugins/plugins';
 import type { ConnectionStatus, NetworkStatus } from './network.port';
 
 @Injectable()
