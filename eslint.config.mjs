@@ -76,6 +76,30 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // App and Network are registered once, with their browser code, in platform/plugins.
+    files: ['src/app/platform/**/*.ts'],
+    ignores: ['src/app/platform/plugins/plugins.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import from the component's own entry, e.g. '@ionic/angular/ion-button'.",
+              allowTypeImports: true,
+            },
+            ...['@capacitor/app', '@capacitor/network'].map((name) => ({
+              name,
+              message: "Import App and Network from 'platform/plugins/plugins' (types may come from here).",
+              allowTypeImports: true,
+            })),
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.spec.ts', 'src/testing/**'],
     plugins: { app: appRules },
