@@ -3,6 +3,7 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_URL, resetDemo } from './demo';
 import { loginAs } from './login';
+import { menuFrames, menuReady, swipeFromLeftEdge, watchMenuFrames } from './menu';
 
 const API_KEY = process.env['DEMO_API_KEY'] ?? 'HN4TQB8WYE';
 
@@ -55,6 +56,26 @@ test('the dashboard shows the side menu of the person’s rights, their tiles in
   const entries = await menuEntries(page);
   expect(entries).toEqual(expect.arrayContaining(['Plan', 'Wishes', 'Reports', 'Attendance']));
 });
+
+for (const [how, open] of [
+  ['its button', (page: Page) => page.locator('ion-menu-button:visible').first().click()],
+  ['a swipe from the edge', swipeFromLeftEdge],
+] as const) {
+  test(`opened the first time by ${how}, the side menu shows all its entries from its first frame on`, async ({
+    page,
+  }) => {
+    await loginAs(page, 'anna.berg');
+    await expect(page.getByTestId('tile').first()).toBeVisible();
+    await menuReady(page);
+    await watchMenuFrames(page);
+    await open(page);
+    await expect(page.locator('ion-menu').getByTestId('menu-logout')).toBeVisible();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    const frames = await menuFrames(page);
+    expect(frames.shown).toBeGreaterThan(0);
+    expect(frames.lacking).toBe(0);
+  });
+}
 
 test('a second user sees their own menu and tiles', async ({ page }) => {
   await loginAs(page, 'anna.berg');

@@ -3,6 +3,7 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_URL, resetDemo } from './demo';
 import { fillLoginForm, loginAs, loginForm } from './login';
+import { menuReady, swipeFromLeftEdge } from './menu';
 
 const BEN = 102;
 
@@ -11,23 +12,6 @@ async function demandNewPassword(request: APIRequestContext, personId: number) {
   const query = new URLSearchParams({ apikey: 'HN4TQB8WYE', p1: String(personId), p2: '1', p3: '-10200' });
   const reply = await request.get(`${DEMO_URL}/mobile/oBLF_PERSONS.updPersIsPassChIn?${query.toString()}`);
   expect(reply.ok()).toBe(true);
-}
-
-/** A finger put down at the left edge of the screen and drawn to the right, as a person opens the menu. */
-async function swipeFromLeftEdge(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 420;
-  const touch = (type: string, x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', 4);
-  for (let x = 40; x <= 320; x += 40) await touch('touchMove', x);
-  await touch('touchEnd', 320);
-  await cdp.detach();
-}
-
-/** The side menu has been drawn (it comes with the person's menu) and takes gestures. */
-async function menuReady(page: Page) {
-  await expect(page.locator('ion-menu.menu-enabled')).toBeAttached({ timeout: 15_000 });
 }
 
 const changePage = (page: Page) => page.getByTestId('change-password-submit');

@@ -61,16 +61,34 @@ describe('side menu view', () => {
     });
   });
 
-  function render(pages: MenuPage[]) {
+  /** The menu as drawn; `opened`: it has started to open, as by its button or a swipe. */
+  function render(pages: MenuPage[], { opened = true } = {}) {
     const fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.pages.set(pages);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     const byTestId = (id: string) => el.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-    return { fixture, el, byTestId };
+    const startOpening = () => el.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+    if (opened) startOpening();
+    return { fixture, el, byTestId, startOpening };
   }
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('draws its content when it first starts to open, all of it at once, and keeps it', () => {
+    const { el, byTestId, startOpening } = render([MenuEntries.plan()], { opened: false });
+    expect(el.querySelector('ion-menu')!.children).toHaveLength(0);
+    startOpening();
+    // No change detection between: the slide's first frame shows the entries.
+    const entry = byTestId('menu-entry-/plan');
+    expect([!!entry, !!byTestId('menu-logout'), el.textContent]).toEqual([
+      true,
+      true,
+      expect.stringContaining('v3.9.0.11'),
+    ]);
+    startOpening();
+    expect(byTestId('menu-entry-/plan')).toBe(entry);
+  });
 
   it('opens a tapped entry as the new root and closes the menu', async () => {
     const { byTestId } = render([MenuEntries.plan()]);

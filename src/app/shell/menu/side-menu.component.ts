@@ -1,8 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -12,8 +19,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { addIcons } from 'ionicons';
-import { chevronDownOutline, chevronForwardOutline } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 
 import { MenuPage } from './menu-page';
@@ -23,7 +28,7 @@ import { MenuSwipe } from './menu-swipe';
 @Component({
   selector: 'app-side-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, TranslatePipe],
+  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
 })
@@ -41,9 +46,9 @@ export class SideMenuComponent {
   /** The settings group was opened or closed. */
   readonly toggleGroup = output<MenuPage>();
 
-  constructor() {
-    addIcons({ chevronDownOutline, chevronForwardOutline });
-  }
+  /** The content, once the menu has first started to open; it stays from then on. */
+  protected readonly drawn = signal(false);
+  private readonly changes = inject(ChangeDetectorRef);
 
   protected readonly currentPath = toSignal(
     this.router.events.pipe(
@@ -75,6 +80,16 @@ export class SideMenuComponent {
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
     await this.menu.close();
+  }
+
+  /**
+   * The menu's first opening, by button or by swipe, draws its content before the slide starts, so
+   * that its first frame already shows every entry.
+   */
+  protected onWillOpen(): void {
+    if (this.drawn()) return;
+    this.drawn.set(true);
+    this.changes.detectChanges();
   }
 
   protected onGroupTap(page: MenuPage): void {
