@@ -7,6 +7,7 @@ import {
   output,
   signal,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -28,7 +29,17 @@ import { MenuSwipe } from './menu-swipe';
 @Component({
   selector: 'app-side-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    NgTemplateOutlet,
+    TranslatePipe,
+  ],
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
 })
