@@ -50,6 +50,14 @@ async function noOverlay(page: Page) {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
+/** Opens the listed request that begins on `day` (dd.mm.yyyy) and waits for its editor. */
+async function openRequest(page: Page, day: string) {
+  await rows(page).filter({ hasText: day }).locator('ion-item').click();
+  await page.waitForURL('**/absences/new-absence');
+  await expect(save(page)).toBeVisible();
+  await noOverlay(page);
+}
+
 async function openNewRequest(page: Page, path: '/absences' | '/report-absence' = '/absences') {
   await openFromMenu(page, path);
   await expect(rows(page).first()).toBeVisible();
@@ -427,13 +435,7 @@ test('an existing untreated request is deleted from the editor; a treated one op
   await noOverlay(page);
 
   // The approved request of January: read-only, no delete (it began in the past).
-  await rows(page)
-    .filter({ hasText: `12.01.${Y}` })
-    .locator('ion-item')
-    .click();
-  await page.waitForURL('**/absences/new-absence');
-  await expect(save(page)).toBeVisible();
-  await noOverlay(page);
+  await openRequest(page, `12.01.${Y}`);
   await expect(page.getByTestId('editor-from')).toContainText(`12/01/${Y}`);
   await expect(page.getByTestId('editor-remark').locator('textarea')).toBeDisabled();
   await expect(page.getByTestId('editor-delete')).toHaveCount(0);
@@ -442,12 +444,7 @@ test('an existing untreated request is deleted from the editor; a treated one op
   await page.waitForURL('**/absences');
 
   // The untreated one, with its escaped remark shown as typed.
-  await rows(page)
-    .filter({ hasText: `05.10.${Y}` })
-    .locator('ion-item')
-    .click();
-  await page.waitForURL('**/absences/new-absence');
-  await noOverlay(page);
+  await openRequest(page, `05.10.${Y}`);
   await expect(page.getByTestId('editor-remark').locator('textarea')).toHaveValue('Hochzeit\nSchwester');
   await page.getByTestId('editor-delete').click();
   await expect(alertTitle(page)).toHaveText('Do you really want to delete this absence request?');
@@ -526,13 +523,7 @@ for (const [version, count] of [
     await expect(rows(page)).toHaveCount(5);
     await noOverlay(page);
     // Below 3.9.22 the list row itself goes to the editor.
-    await rows(page)
-      .filter({ hasText: `05.10.${Y}` })
-      .locator('ion-item')
-      .click();
-    await page.waitForURL('**/absences/new-absence');
-    await expect(save(page)).toBeVisible();
-    await noOverlay(page);
+    await openRequest(page, `05.10.${Y}`);
     await page.getByTestId('editor-remark').locator('textarea').fill('Hochzeit');
     await save(page).click();
     await expect(alertTitle(page)).toHaveText('Your request has been changed.');
@@ -558,13 +549,7 @@ for (const [version, source] of [
     await openFromMenu(page, '/absences');
     await expect(rows(page)).toHaveCount(5);
     await noOverlay(page);
-    await rows(page)
-      .filter({ hasText: `05.10.${Y}` })
-      .locator('ion-item')
-      .click();
-    await page.waitForURL('**/absences/new-absence');
-    await expect(save(page)).toBeVisible();
-    await noOverlay(page);
+    await openRequest(page, `05.10.${Y}`);
     await expect(page.getByTestId('editor-remark').locator('textarea')).toHaveValue('Hochzeit\nSchwester');
     await expect(page.getByTestId('editor-deputy')).toContainText('Kraus, Ben');
     await chooseInSelect(page, 'editor-reason', '(SU) Sonderurlaub');
