@@ -61,6 +61,14 @@ function firstNavigationAfterStart(): EnvironmentProviders {
   ]);
 }
 
+/**
+ * The root component is created and first drawn in a task after the injector and the initializers:
+ * two shorter tasks keep the phone responsive where one long one would block it.
+ */
+function rootAfterSetUp(): EnvironmentProviders {
+  return provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve)));
+}
+
 // The application config (the role of the root module).
 export const AppModule: ApplicationConfig = {
   providers: [
@@ -71,6 +79,7 @@ export const AppModule: ApplicationConfig = {
     provideIonic({ innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(AppRoutingModule, withDisabledInitialNavigation()),
+    rootAfterSetUp(),
     firstNavigationAfterStart(),
     provideHttpClient(withInterceptors(HTTP_INTERCEPTORS_IN_ORDER)),
     provideTranslateService({
