@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
@@ -81,7 +81,9 @@ export const AppModule: ApplicationConfig = {
     provideRouter(AppRoutingModule, withDisabledInitialNavigation()),
     rootAfterSetUp(),
     firstNavigationAfterStart(),
-    provideHttpClient(withInterceptors(HTTP_INTERCEPTORS_IN_ORDER)),
+    // Requests go out by fetch: a request object's send costs the page's thread more, at every call
+    // of a login.
+    provideHttpClient(withFetch(), withInterceptors(HTTP_INTERCEPTORS_IN_ORDER)),
     provideTranslateService({
       // The language is chosen at start by the language selection; the tables are not sent through
       // the server interceptors.
