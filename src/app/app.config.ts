@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
@@ -61,6 +61,14 @@ function firstNavigationAfterStart(): EnvironmentProviders {
   ]);
 }
 
+/**
+ * The root component is created and first drawn in a task after the injector and the initializers:
+ * two shorter tasks keep the phone responsive where one long one would block it.
+ */
+function rootAfterSetUp(): EnvironmentProviders {
+  return provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve)));
+}
+
 // The application config (the role of the root module).
 export const AppModule: ApplicationConfig = {
   providers: [
@@ -71,8 +79,11 @@ export const AppModule: ApplicationConfig = {
     provideIonic({ innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(AppRoutingModule, withDisabledInitialNavigation()),
+    rootAfterSetUp(),
     firstNavigationAfterStart(),
-    provideHttpClient(withInterceptors(HTTP_INTERCEPTORS_IN_ORDER)),
+    // Requests go out by fetch: a request object's send costs the page's thread more, at every call
+    // of a login.
+    provideHttpClient(withFetch(), withInterceptors(HTTP_INTERCEPTORS_IN_ORDER)),
     provideTranslateService({
       // The language is chosen at start by the language selection; the tables are not sent through
       // the server interceptors.

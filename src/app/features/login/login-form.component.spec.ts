@@ -108,6 +108,11 @@ async function setup(
     forgotten,
     render,
     values: () => form.loginForm.getRawValue(),
+    /** What the three fields show on screen. */
+    shown: () =>
+      ['login-url', 'login-username', 'login-password'].map(
+        (id) => el.querySelector<HTMLInputElement>(`[data-testid="${id}"] input`)!.value,
+      ),
     /** Types into a field as the person would: the field's own input event. */
     type: async (testId: string, text: string) => {
       const input = el.querySelector<HTMLInputElement>(`[data-testid="${testId}"] input`)!;
@@ -137,6 +142,7 @@ describe('LoginFormComponent', () => {
         password: 'demo1234',
         rememberMe: false,
       });
+      expect(t.shown()).toEqual([url, 'anna.berg', 'demo1234']);
       expect(t.submitDisabled()).toBe(true);
       await t.type('login-username', 'anna.berg2');
       expect(t.submitDisabled()).toBe(false);
@@ -159,6 +165,7 @@ describe('LoginFormComponent', () => {
       t.fakes.records.next(STORED);
       await t.render();
       expect(t.values().username).toBe('anna.berg');
+      expect(t.shown()).toEqual([STORED.href, 'anna.berg', 'demo1234']);
       expect(t.submitDisabled()).toBe(true);
       // Only the first record fills the form.
       t.fakes.records.next({ ...STORED, username: 'ben.kraus' });
@@ -184,8 +191,10 @@ describe('LoginFormComponent', () => {
   it('after emptyPasswordField the submit needs a typed password', async () => {
     const t = await setup({ record: STORED });
     await t.type('login-username', 'anna.berg');
+    expect(t.shown()[2]).toBe('demo1234');
     t.form.emptyPasswordField();
     await t.render();
+    expect(t.shown()[2]).toBe('');
     expect(t.submitDisabled()).toBe(true);
     await t.type('login-password', 'x');
     expect(t.submitDisabled()).toBe(false);
