@@ -3,7 +3,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_URL, resetDemo } from './demo';
 import { loginAs } from './login';
-import { callsOf, openFromMenu, paramsOf, setOptions, setProfile, topAlert } from './sign-in';
+import { callsOf, openFromMenu, paramsOf, setArea, setOptions, setProfile, topAlert } from './sign-in';
 
 const SET = 'oBLF_CHIPSYS.setCHIPHIST_PROP';
 const UPD = 'oBLF_CHIPSYS.updCHIPHIST_PROP';
@@ -181,15 +181,13 @@ test.describe('the proposal editor', () => {
     page,
     request,
   }) => {
+    // The server's clock at 23:00 today, so that the test does not hang on the hour it runs at.
+    await setArea(request, 'attendance', { timeOfDay: 23 * 60 });
     await openAttendance(page);
     await page.getByTestId('attendance-add').click();
-    const now = new Date();
-    const later = now.getHours() * 60 + now.getMinutes() + 2;
-    if (later < 24 * 60) {
-      await pickTime(page, `${pad(Math.floor(later / 60))}:${pad(later % 60)}`);
-      await expect(topAlert(page).title).toHaveText('This time lies in the future.');
-      await topAlert(page).button('OK').click();
-    }
+    await pickTime(page, '23:02');
+    await expect(topAlert(page).title).toHaveText('This time lies in the future.');
+    await topAlert(page).button('OK').click();
     await pickTime(page, '07:45');
     await expect(topAlert(page).title).toHaveText(/Another clock event is already listed at this time/);
     await topAlert(page).button('OK').click();

@@ -48,6 +48,11 @@ describe('attendance reads', () => {
     assert.equal(max, `${day(1)}:00`);
     const now = (await call('oBLP_Engine.getCurentTime')).json.data[0].result as string;
     assert.match(now, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+    // A test may fix the time of day (through the area's state); the day stays today's.
+    attendanceArea(server.state).timeOfDay = 1380;
+    const fixed = (await call('oBLP_Engine.getCurentTime')).json.data[0].result as string;
+    assert.equal(fixed, `${now.slice(0, 10)}T23:00:00`);
+    attendanceArea(server.state).timeOfDay = null;
     assert.equal((await call('oBLF_EDITHRS.getCHIPHIST', [String(BEN_ID), day(), day()])).status, 403);
   });
 });

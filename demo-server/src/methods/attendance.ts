@@ -40,6 +40,8 @@ export interface AttendanceArea {
   nextId: number;
   /** Days back from today that the booked data reach; null: no booked data. */
   maxDateDaysBack: number | null;
+  /** The server's time of day in minutes, so that tests need not run at a given hour; null: the real one. */
+  timeOfDay: number | null;
 }
 
 const AREA = 'attendance';
@@ -82,7 +84,7 @@ function freshArea(): AttendanceArea {
     { ...p(101, 0, 600, 1, 'Station'), ID: 9003, STATUS: 0, IDSTAT: 11 },
     { ...p(103, 0, 700, 1, ''), ID: 9004, STATUS: 0 },
   ];
-  return { booked, proposals, periods, nextId: 9100, maxDateDaysBack: 1 };
+  return { booked, proposals, periods, nextId: 9100, maxDateDaysBack: 1, timeOfDay: null };
 }
 
 function p(personId: number, back: number, CHAS: number, INOUT: number, NOTE: string): BookedEvent {
@@ -254,6 +256,8 @@ export const methods: Record<string, MethodSpec> = {
     endpoints: MOBILE_AND_GET,
     handler: (ctx) => {
       const now = new Date();
+      const minutes = attendanceArea(ctx.state).timeOfDay;
+      if (minutes !== null) now.setHours(Math.floor(minutes / 60), minutes % 60, 0, 0);
       return ctx.result(
         `${dayText(now)}T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
       );
