@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './axe';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { DEMO_PASSWORD, loginAs } from './login';
+import { publicHook } from './plan';
 
 const API_KEY = 'HN4TQB8WYE';
 const PUBLIC_KEY = '5738291046';
@@ -524,11 +525,3 @@ test.describe('lengths of a day or more at a station that shows hours as clock t
     });
   }
 });
-
-/** One call of a public test hook of the demo server. */
-async function publicHook(request: APIRequestContext, method: string, params: unknown[]) {
-  const body: Record<string, unknown> = { apikey: PUBLIC_KEY, method, format: 'json' };
-  params.forEach((value, i) => (body[`p${i + 1}`] = value));
-  const reply = await request.post(`${DEMO_URL}/publicapp`, { data: JSON.stringify(body) });
-  expect(reply.ok()).toBe(true);
-}

@@ -5,7 +5,11 @@ import { DEMO_URL } from './demo';
 const PUBLIC_API_KEY = '5738291046';
 
 /** A call of one of the demo server's public test hooks. */
-async function publicHook(request: APIRequestContext, method: string, params: unknown[]): Promise<void> {
+export async function publicHook(
+  request: APIRequestContext,
+  method: string,
+  params: unknown[],
+): Promise<void> {
   const body: Record<string, unknown> = { apikey: PUBLIC_API_KEY, method, format: 'json' };
   params.forEach((value, i) => (body[`p${i + 1}`] = value));
   const reply = await request.post(`${DEMO_URL}/publicapp`, { data: JSON.stringify(body) });
