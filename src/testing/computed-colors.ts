@@ -45,6 +45,16 @@ function nativeOf(button: Element): Element {
   return native;
 }
 
+/** The theme's darker primary as the browser resolves it. */
+export function primaryShade(): string {
+  const probe = document.createElement('div');
+  probe.style.backgroundColor = 'var(--ion-color-primary-shade)';
+  document.body.appendChild(probe);
+  const color = cssColorToHex(getComputedStyle(probe).backgroundColor);
+  probe.remove();
+  return color;
+}
+
 /** The colour an Ionic button paints: the background of the native button in its shadow root. */
 export function buttonBackground(button: Element): string {
   return cssColorToHex(getComputedStyle(nativeOf(button)).backgroundColor);

@@ -11,7 +11,7 @@ import {
   buttonForeground,
   clearTheme,
   contrastOf,
-  cssColorToHex,
+  primaryShade,
   themeProviders,
 } from '../../../testing/computed-colors';
 import { provideFakeAlertController } from '../../../testing/fake-alert-controller';
@@ -33,15 +33,6 @@ const GROUP: AbrGroup = {
   statusColor: '',
   periods: [],
 };
-
-function primaryShade(): string {
-  const probe = document.createElement('div');
-  probe.style.backgroundColor = 'var(--ion-color-primary-shade)';
-  document.body.appendChild(probe);
-  const color = cssColorToHex(getComputedStyle(probe).backgroundColor);
-  probe.remove();
-  return color;
-}
 
 describe('the period editor in Chromium', () => {
   afterEach(() => clearTheme());

@@ -14,7 +14,7 @@ import {
   buttonForeground,
   clearTheme,
   contrastOf,
-  cssColorToHex,
+  primaryShade,
   themeProviders,
 } from '../../../testing/computed-colors';
 import { provideFakeAlertController } from '../../../testing/fake-alert-controller';
@@ -31,16 +31,6 @@ const station = (extra: Record<string, unknown> = {}) => ({
   KOMENT: '',
   ...extra,
 });
-
-/** The theme's darker primary as the browser resolves it. */
-function primaryShade(): string {
-  const probe = document.createElement('div');
-  probe.style.backgroundColor = 'var(--ion-color-primary-shade)';
-  document.body.appendChild(probe);
-  const color = cssColorToHex(getComputedStyle(probe).backgroundColor);
-  probe.remove();
-  return color;
-}
 
 async function openDay(theme: string, isConfReq: boolean): Promise<HTMLElement> {
   const plan = new FakeDayPlan();
