@@ -10,9 +10,6 @@ import { FakeAppPlatform } from '../../core/login/app-platform.fake';
 import { PlanReads } from '../../core/helpers/plan-reads';
 import { HttpService } from '../../core/http/http.service';
 import { MethodNames } from '../../core/http/method-names';
-import { SettingsService } from '../../core/settings/settings.service';
-import { UserService } from '../../core/user/user.service';
-import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
 import { PlanService } from '../../data/plan';
 import { provideAppLifecycleFake } from '../../platform/app-lifecycle/app-lifecycle.fake';
 import { provideCrashReportingFake } from '../../platform/crash-reporting/crash-reporting.fake';
@@ -24,6 +21,7 @@ import { provideSecureStoreFake } from '../../platform/secure-store/secure-store
 import { provideFakeAlertController } from '../../../testing/fake-alert-controller';
 import { FakeHttpService } from '../../../testing/fake-http-service';
 import { provideFakeLoader } from '../../../testing/fake-loader';
+import { startPlanMonthSession } from '../../../testing/plan-month-session';
 import type { PlanMonthPage } from './plan-month.page';
 import { Plan36Page } from './plan36.page';
 import { Plan37Page } from './plan37.page';
@@ -64,13 +62,6 @@ function server(): FakeHttpService {
     });
 }
 
-const rights = (values: Record<number, number>) =>
-  Object.entries(values).map(([n, v]) => ({
-    IDRIGHTS: 200 + Number(n),
-    R_NAME: `persright${n}`,
-    VARVALUE: v,
-  }));
-
 async function openPage(pageClass: Type<PlanMonthPage>, version: string): Promise<HTMLElement> {
   const http = server();
   TestBed.configureTestingModule({
@@ -92,21 +83,7 @@ async function openPage(pageClass: Type<PlanMonthPage>, version: string): Promis
       provideAppLifecycleFake(),
     ],
   });
-  TestBed.inject(KorvaneVersionValidatorService).setCurrentKorvaneVersion(version);
-  TestBed.inject(SettingsService).mainOptions = [
-    { IDVAR: 45, VARIABLE: 'ngPersonHowMonth', VARTYPE: 'N', VARVALUE: '2' },
-    { IDVAR: 110, VARIABLE: 'ngPersonHowMonthAhead', VARTYPE: 'N', VARVALUE: '1' },
-    { IDVAR: 48, VARIABLE: 'ngReqConfirm', VARTYPE: 'N', VARVALUE: '0' },
-    { IDVAR: 165, VARIABLE: 'ngPlanApproveIndiv', VARTYPE: 'N', VARVALUE: '1' },
-    { IDVAR: 166, VARIABLE: 'ngPlanApproveIndivDays', VARTYPE: 'N', VARVALUE: '5' },
-  ];
-  await TestBed.inject(UserService).setupUserData({
-    id: 101,
-    stationId: 11,
-    idses: 77,
-    commonRightsArr: rights({ 2: 2, 3: 2, 10: 1, 18: 1, 20: 1, 22: 1, 25: 1 }),
-    isLoggedIn: true,
-  });
+  await startPlanMonthSession(version, { 2: 2, 3: 2, 10: 1, 18: 1, 20: 1, 22: 1, 25: 1 });
   const fixture = TestBed.createComponent(pageClass);
   fixture.autoDetectChanges();
   return fixture.nativeElement as HTMLElement;

@@ -14,8 +14,7 @@ import { setCustomCode } from '../../core/http/custom-code';
 import type { ServerReply } from '../../core/http/server-reply';
 import { SettingsService } from '../../core/settings/settings.service';
 import { UserService } from '../../core/user/user.service';
-import type { PersCommonRightRow, UserData } from '../../core/user/user-data';
-import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
+import type { UserData } from '../../core/user/user-data';
 import { PlanReads } from '../../core/helpers/plan-reads';
 import { PlanService } from '../../data/plan';
 import { provideAppLifecycleFake } from '../../platform/app-lifecycle/app-lifecycle.fake';
@@ -32,6 +31,7 @@ import { MonthPickerDirectionEnum } from '../../shared/year-picker';
 import { FcmService } from '../../shell/push';
 import { FakeHttpService } from '../../../testing/fake-http-service';
 import { FakeLoaderService, provideFakeLoader } from '../../../testing/fake-loader';
+import { startPlanMonthSession } from '../../../testing/plan-month-session';
 import { type PlanMonthPage, PLAN_START_DELAY_MS } from './plan-month.page';
 import { Plan37Page } from './plan37.page';
 import { Plan38Page } from './plan38.page';
@@ -125,13 +125,6 @@ function seedServer(server: Server): void {
     .answer(MethodNames.oBlfEdithrsIsIndividualPlanApproved, { data: [{ result: 0 }] })
     .answer(MethodNames.oBlfDplanSetDplanMark, { data: [{ result: 1 }] });
 }
-
-const rights = (values: Record<number, number>): PersCommonRightRow[] =>
-  Object.entries(values).map(([n, v]) => ({
-    IDRIGHTS: 200 + Number(n),
-    R_NAME: `persright${n}`,
-    VARVALUE: v,
-  }));
 
 const FULL = { 2: 2, 3: 2, 10: 1, 18: 1, 20: 1, 22: 1, 25: 1 };
 
@@ -244,22 +237,7 @@ describe('PlanMonthPage', () => {
     for (const pageClass of [Plan40Page, Plan38Page, Plan37Page]) {
       TestBed.overrideComponent(pageClass, { set: { template: '', imports: [] } });
     }
-    TestBed.inject(KorvaneVersionValidatorService).setCurrentKorvaneVersion(version);
-    TestBed.inject(SettingsService).mainOptions = [
-      { IDVAR: 45, VARIABLE: 'ngPersonHowMonth', VARTYPE: 'N', VARVALUE: '2' },
-      { IDVAR: 110, VARIABLE: 'ngPersonHowMonthAhead', VARTYPE: 'N', VARVALUE: '1' },
-      { IDVAR: 48, VARIABLE: 'ngReqConfirm', VARTYPE: 'N', VARVALUE: '0' },
-      { IDVAR: 165, VARIABLE: 'ngPlanApproveIndiv', VARTYPE: 'N', VARVALUE: '1' },
-      { IDVAR: 166, VARIABLE: 'ngPlanApproveIndivDays', VARTYPE: 'N', VARVALUE: '5' },
-    ];
-    void TestBed.inject(UserService).setupUserData({
-      id: 101,
-      stationId: 11,
-      idses: 77,
-      commonRightsArr: rights(personRights),
-      isLoggedIn: true,
-      ...record,
-    });
+    void startPlanMonthSession(version, personRights, record);
     server.months[MARCH] = {
       level: 9,
       rows: [plan(3, 'F'), plan(4, 'FREI', ''), plan(5, 'S', '14:00-22:00', { MARKS: '3, 5' })],
