@@ -1,10 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
 
-import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
-import { PlanReads } from '../../core/helpers/plan-reads';
 import {
   applyTheme,
   buttonBackground,
@@ -12,12 +7,10 @@ import {
   clearTheme,
   contrastOf,
   primaryShade,
-  themeProviders,
 } from '../../../testing/computed-colors';
-import { provideFakeAlertController } from '../../../testing/fake-alert-controller';
-import { FakeDayPlan, provideFakeDayPlan } from '../../../testing/fake-day-plan';
-import { provideFakeLoader } from '../../../testing/fake-loader';
-import { FakeModalController, provideFakeModalController } from '../../../testing/fake-modal-controller';
+import { dayPageProviders } from '../../../testing/day-page-providers';
+import { FakeDayPlan } from '../../../testing/fake-day-plan';
+import { FakeModalController } from '../../../testing/fake-modal-controller';
 import type { AbrGroup } from '../../data/plan/index';
 import { NewPeriodPage38 } from './new-period.page';
 
@@ -43,20 +36,7 @@ describe('the period editor in Chromium', () => {
       const plan = new FakeDayPlan();
       plan.subTypes = { 1: [{ IDDTYPE: 1, IDBEREIT: 0, NAME: 'Arbeitszeit', PROCENT: 100 }] };
       TestBed.configureTestingModule({
-        providers: [
-          provideIonicAngular(),
-          ...themeProviders(),
-          provideTranslateService({ fallbackLang: 'en' }),
-          provideFakeLoader(),
-          provideFakeAlertController(),
-          ...provideFakeModalController(),
-          provideFakeDayPlan(plan),
-          { provide: PlanReads, useValue: { getMandOptions: () => of('.F.') } },
-          {
-            provide: CrashlyticsService,
-            useValue: { recordExceptionWithStacktrace: () => Promise.resolve() },
-          },
-        ],
+        providers: dayPageProviders(plan),
       });
       applyTheme(theme);
       await (await TestBed.inject(FakeModalController).create({})).present();

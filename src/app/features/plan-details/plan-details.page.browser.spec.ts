@@ -1,11 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 
-import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
-import { PlanReads } from '../../core/helpers/plan-reads';
 import { SettingsService } from '../../core/settings/settings.service';
 import { Clock } from '../../core/user/clock';
 import {
@@ -15,12 +11,9 @@ import {
   clearTheme,
   contrastOf,
   primaryShade,
-  themeProviders,
 } from '../../../testing/computed-colors';
-import { provideFakeAlertController } from '../../../testing/fake-alert-controller';
-import { FakeDayPlan, provideFakeDayPlan } from '../../../testing/fake-day-plan';
-import { provideFakeLoader } from '../../../testing/fake-loader';
-import { provideFakeModalController } from '../../../testing/fake-modal-controller';
+import { dayPageProviders } from '../../../testing/day-page-providers';
+import { FakeDayPlan } from '../../../testing/fake-day-plan';
 import { PlanDetailsPage } from './plan-details.page';
 
 const DAY = '2026-03-10T00:00:00';
@@ -42,17 +35,9 @@ async function openDay(theme: string, isConfReq: boolean): Promise<HTMLElement> 
   }
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular(),
-      ...themeProviders(),
-      provideTranslateService({ fallbackLang: 'en' }),
-      provideFakeLoader(),
-      provideFakeAlertController(),
-      ...provideFakeModalController(),
-      provideFakeDayPlan(plan),
-      { provide: PlanReads, useValue: { getMandOptions: () => of('.F.') } },
+      ...dayPageProviders(plan),
       { provide: SettingsService, useValue: { getMainOptionsValue: () => of('2') } },
       { provide: Clock, useValue: { now: () => new Date(2026, 2, 20, 9).getTime() } },
-      { provide: CrashlyticsService, useValue: { recordExceptionWithStacktrace: () => Promise.resolve() } },
       {
         provide: NavController,
         useValue: { back: () => undefined, navigateBack: () => Promise.resolve(true) },
