@@ -156,4 +156,22 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The run plays at one moment (e2e/clock.ts); the machine's day would disagree with the app's and the demo server's.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/clock.ts', 'e2e/fixtures.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+          message: "Use now() or today() of './clock': the run's clock, not the machine's.",
+        },
+        {
+          selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
+          message: "Use now() of './clock': the run's clock, not the machine's.",
+        },
+      ],
+    },
+  },
 );

@@ -2,6 +2,13 @@ import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 
+import { TIME_ZONE, runClockOffset } from './e2e/clock';
+
+// One clock for the run (E2E_TODAY, else a fixed default): fixed here, before the workers start, so
+// that they inherit it; the tests' own date helpers compute in the pages' time zone.
+process.env['E2E_CLOCK_OFFSET'] = String(runClockOffset());
+process.env['TZ'] = TIME_ZONE;
+
 // Chromium comes from the machine (CHROME_PATH or PATH); the test run never downloads a browser.
 function chromiumPath(): string {
   if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
@@ -37,6 +44,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     viewport: { width: 390, height: 844 },
+    timezoneId: TIME_ZONE,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

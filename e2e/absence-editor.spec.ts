@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './axe';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { DEMO_PASSWORD, loginAs } from './login';
+import { now } from './clock';
 
 const PUBLIC_KEY = '5738291046';
 const API_KEY = 'HN4TQB8WYE';
@@ -69,12 +70,12 @@ async function openNewRequest(page: Page, path: '/absences' | '/report-absence' 
 }
 
 const addDays = (n: number) => {
-  const d = new Date();
+  const d = now();
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 };
 /** The 20th of next month: free of every seeded request of Anna. */
 const nextMonth20 = () => {
-  const d = new Date();
+  const d = now();
   return new Date(d.getFullYear(), d.getMonth() + 1, 20);
 };
 const ddmmyyyy = (d: Date) =>
@@ -85,8 +86,8 @@ async function pickDay(page: Page, field: 'editor-from' | 'editor-to' | 'editor-
   await page.getByTestId(field).click();
   const grid = page.locator('app-date-picker-modal ion-datetime');
   await expect(grid).toBeVisible();
-  const now = new Date();
-  const months = (day.getFullYear() - now.getFullYear()) * 12 + day.getMonth() - now.getMonth();
+  const current = now();
+  const months = (day.getFullYear() - current.getFullYear()) * 12 + day.getMonth() - current.getMonth();
   const [previous, next] = [
     grid.locator('.calendar-next-prev ion-button').first(),
     grid.locator('.calendar-next-prev ion-button').last(),
@@ -146,7 +147,7 @@ test('leave round trip: new request, save, message on the list, edit, and a refu
   await page.waitForURL('**/absences');
   await expect(alertTitle(page)).toHaveText('Your request has been sent.');
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  if (day.getFullYear() !== new Date().getFullYear()) {
+  if (day.getFullYear() !== now().getFullYear()) {
     await visible(page)
       .locator('app-year-picker .swiper-slide', { hasText: String(day.getFullYear()) })
       .click();
@@ -421,14 +422,14 @@ for (const [name, path, width, lang] of [
       clipped: el.scrollWidth > el.clientWidth,
     }));
     expect([label.height < 1.5 * label.lineHeight, label.clipped]).toEqual([true, false]);
-    await expect(issuedOn).toContainText(ddmmyyyy(new Date()));
+    await expect(issuedOn).toContainText(ddmmyyyy(now()));
   });
 }
 
 test('an existing untreated request is deleted from the editor; a treated one opens read-only', async ({
   page,
 }) => {
-  const Y = new Date().getFullYear();
+  const Y = now().getFullYear();
   await loginAs(page, 'anna.berg');
   await openFromMenu(page, '/absences');
   await expect(rows(page)).toHaveCount(5);
@@ -516,7 +517,7 @@ for (const [version, count] of [
   ['3.8.65', 10],
 ] as const) {
   test(`on ${version} a changed leave request sends ${count} parameters`, async ({ page }) => {
-    const Y = new Date().getFullYear();
+    const Y = now().getFullYear();
     await setProfile(page, version);
     await loginAs(page, 'anna.berg');
     await openFromMenu(page, '/absences');
@@ -542,7 +543,7 @@ for (const [version, source] of [
   ['3.9.22', 'the full record'],
 ] as const) {
   test(`on ${version} an edit from ${source} keeps the request's deputy and remark`, async ({ page }) => {
-    const Y = new Date().getFullYear();
+    const Y = now().getFullYear();
     await setProfile(page, version);
     await loginAs(page, 'anna.berg');
     await setCalcAnswer(page, [VALUE]);

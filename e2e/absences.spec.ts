@@ -5,8 +5,9 @@ import { expectAccessible } from './axe';
 import { consoleErrors } from './console';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { loginAs } from './login';
+import { now } from './clock';
 
-const Y = new Date().getFullYear();
+const Y = now().getFullYear();
 
 async function setProfile(page: Page, version: string) {
   await page.request.post(`${DEMO_URL}/__demo/profile`, { data: { version } });

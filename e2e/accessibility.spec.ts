@@ -5,6 +5,7 @@ import { expectAccessible, overlaysSettled } from './axe';
 import { DEMO_URL, resetDemo } from './demo';
 import { fillLoginForm, loginAs, loginForm } from './login';
 import { dayCard, dayKey, monthFromNow, monthLoaded } from './plan';
+import { now } from './clock';
 
 const SETTINGS = [
   '/personal-data',
@@ -89,10 +90,10 @@ async function openFromMenu(page: Page, url: string) {
 /** The page the router shows now (pages left behind stay in the DOM, hidden). */
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
-/** A wishes card by its local day, `months` from now. */
+/** A wishes card by its local day, `months` from current. */
 function wishCard(page: Page, months: number, day: number) {
-  const now = new Date();
-  const key = new Date(now.getFullYear(), now.getMonth() + months, day).toDateString();
+  const current = now();
+  const key = new Date(current.getFullYear(), current.getMonth() + months, day).toDateString();
   return page.getByTestId('wishes-list').locator(`.day-card[id="${key}"]`);
 }
 

@@ -4,13 +4,14 @@ import { expect, test } from './fixtures';
 import { DEMO_URL, resetDemo } from './demo';
 import { loginAs } from './login';
 import { callsOf, openFromMenu, paramsOf, setArea, setOptions, setProfile, topAlert } from './sign-in';
+import { now } from './clock';
 
 const SET = 'oBLF_CHIPSYS.setCHIPHIST_PROP';
 const UPD = 'oBLF_CHIPSYS.updCHIPHIST_PROP';
 const DEL = 'oBLF_CHIPSYS.delCHIPHIST_PROP';
 
 const daysBack = (n: number) => {
-  const d = new Date();
+  const d = now();
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() - n);
 };
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -3,6 +3,14 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 
 import { OVERLAYS, watchOverlays } from './axe';
+import {
+  TIME_ZONE,
+  clockOffset,
+  momentOf,
+  runClockOffset,
+  setTestClockOffset,
+  shiftPageClock,
+} from './clock';
 import { DEMO_URL, REPORTING_URL, demoPorts } from './demo';
 
 export { expect } from '@playwright/test';
@@ -31,14 +39,47 @@ async function stop(child: ChildProcess): Promise<void> {
   clearTimeout(timer);
 }
 
+interface TestOptions {
+  /**
+   * A moment of the test's own ("YYYY-MM-DD" or "YYYY-MM-DDTHH:MM", UTC) instead of the run's, for a
+   * test that needs, say, a December: its demo server, page and date helpers all move there.
+   */
+  today: string | undefined;
+  /** The offset of this test's clock from the machine's. */
+  clockOffsetMs: number;
+}
+
 /**
  * Every end-to-end test runs against its worker's own demo server, started once per worker; the
  * app's build is served once for all workers by the config's web server.
  */
-export const test = base.extend<object, { demo: WorkerDemo }>({
-  // Every page records its overlays' lifecycle, so the accessibility scan waits for them to stand.
-  context: async ({ context }, use) => {
+export const test = base.extend<TestOptions, { demo: WorkerDemo }>({
+  today: [undefined, { option: true }],
+  // Set up before the test's hooks: a test with a moment of its own moves its demo server there
+  // (which starts it from fresh data) before anything is seeded for it, and back after it.
+  clockOffsetMs: [
+    async ({ today, demo }, use) => {
+      if (today === undefined) return use(clockOffset());
+      const move = (body: unknown) =>
+        fetch(`${demo.url}/__demo/clock`, { method: 'POST', body: JSON.stringify(body) }).then((r) => {
+          if (!r.ok) throw new Error(`The demo server refused the clock ${JSON.stringify(body)}`);
+        });
+      setTestClockOffset(momentOf(today) - Date.now());
+      await move({ offsetMs: clockOffset() });
+      try {
+        await use(clockOffset());
+      } finally {
+        setTestClockOffset(undefined);
+        await move({ offsetMs: runClockOffset() });
+      }
+    },
+    { auto: true },
+  ],
+  // Every page records its overlays' lifecycle, so the accessibility scan waits for them to stand,
+  // and reads the test's clock.
+  context: async ({ context, clockOffsetMs }, use) => {
     await context.addInitScript(watchOverlays, OVERLAYS);
+    await context.addInitScript(shiftPageClock, clockOffsetMs);
     await use(context);
   },
   demo: [
@@ -59,9 +100,11 @@ export const test = base.extend<object, { demo: WorkerDemo }>({
           String(ports.demo),
           '--reporting-port',
           String(ports.reporting),
+          '--clock-offset',
+          String(runClockOffset()),
           '--quiet',
         ],
-        { stdio: ['ignore', 'ignore', 'pipe'] },
+        { stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, TZ: TIME_ZONE } },
       );
       let errors = '';
       child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));

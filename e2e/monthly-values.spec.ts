@@ -5,6 +5,7 @@ import { expectAccessible } from './axe';
 import { consoleErrors } from './console';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { loginAs } from './login';
+import { now } from './clock';
 
 const GRID = 'oBLF_EDITHRS.getwebsumgrid';
 const STATIONS = 'oBLF_DPLAN.getPersHoursStatAll';
@@ -78,11 +79,11 @@ test('month navigation: across the turn of the year in both directions, one load
   page,
   request,
 }, testInfo) => {
-  const now = new Date();
+  const current = now();
   await loginAs(page, 'anna.berg');
   await openFromMenu(page);
   await expect(rows(page)).toHaveCount(12);
-  await expect(activeMonth(page)).toHaveText(MONTHS[now.getMonth()]);
+  await expect(activeMonth(page)).toHaveText(MONTHS[current.getMonth()]);
   // A swipe down on the wheel band opens the year wheel, a swipe up closes it.
   const yearWheel = page.getByTestId('mv-year-wheel');
   await expect(yearWheel).toHaveJSProperty('offsetHeight', 0);
@@ -95,19 +96,19 @@ test('month navigation: across the turn of the year in both directions, one load
   await expect(yearWheel).not.toHaveClass(/year--open/);
 
   // Walk to December of this year first (a move back for every month before it), then on.
-  for (let m = now.getMonth(); m < 11; m++) await stepMonth(page, 1);
+  for (let m = current.getMonth(); m < 11; m++) await stepMonth(page, 1);
   await expect(activeMonth(page)).toHaveText('Dec');
   await expect(activeMonth(page)).toHaveAttribute('data-index', String(home(11)));
 
   await clearLog(request);
   await stepMonth(page, 1);
   await expect(activeMonth(page)).toHaveText('Jan');
-  await expect(activeYear(page)).toHaveText(String(now.getFullYear() + 1));
-  await expect.poll(() => valueCalls(request)).toEqual([['101', now.getFullYear() + 1, 1, 0]]);
+  await expect(activeYear(page)).toHaveText(String(current.getFullYear() + 1));
+  await expect.poll(() => valueCalls(request)).toEqual([['101', current.getFullYear() + 1, 1, 0]]);
   // The year wheel's own report of the new year loads nothing more.
   await page.waitForTimeout(500);
   expect(await calls(request, GRID)).toHaveLength(1);
-  expect(await calls(request, STATIONS)).toEqual([['101', (now.getFullYear() + 1) * 100 + 1]]);
+  expect(await calls(request, STATIONS)).toEqual([['101', (current.getFullYear() + 1) * 100 + 1]]);
   // A month after the current one holds no values: an empty list without a message.
   await expect(rows(page)).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -115,8 +116,8 @@ test('month navigation: across the turn of the year in both directions, one load
   await clearLog(request);
   await stepMonth(page, -1);
   await expect(activeMonth(page)).toHaveText('Dec');
-  await expect(activeYear(page)).toHaveText(String(now.getFullYear()));
-  await expect.poll(() => valueCalls(request)).toEqual([['101', now.getFullYear(), 12, 0]]);
+  await expect(activeYear(page)).toHaveText(String(current.getFullYear()));
+  await expect.poll(() => valueCalls(request)).toEqual([['101', current.getFullYear(), 12, 0]]);
   await page.waitForTimeout(500);
   expect(await calls(request, GRID)).toHaveLength(1);
 });
@@ -125,7 +126,7 @@ test('the station filter restricts the values, and a month change sets it back t
   page,
   request,
 }) => {
-  const now = new Date();
+  const current = now();
   await loginAs(page, 'clara.meier');
   await openFromMenu(page);
   await expect(rows(page)).toHaveCount(7);
@@ -160,7 +161,9 @@ test('the station filter restricts the values, and a month change sets it back t
   await filter.getByRole('radio', { name: 'Chirurgie 3B' }).click();
   await filter.getByTestId('mvf-save').click();
   await expect(filter).toHaveCount(0);
-  await expect.poll(() => valueCalls(request)).toEqual([['103', now.getFullYear(), now.getMonth() + 1, 12]]);
+  await expect
+    .poll(() => valueCalls(request))
+    .toEqual([['103', current.getFullYear(), current.getMonth() + 1, 12]]);
   // A station choice reads the values only, not the stations.
   expect(await calls(request, STATIONS)).toEqual([]);
   await expect(rows(page).first()).not.toHaveText(allStations ?? '');
@@ -178,7 +181,7 @@ test('the station filter restricts the values, and a month change sets it back t
   expect(await calls(request, GRID)).toEqual([]);
 
   await stepMonth(page, -1);
-  await expect.poll(() => valueCalls(request)).toEqual([['103', ...previousMonth(now), 0]]);
+  await expect.poll(() => valueCalls(request)).toEqual([['103', ...previousMonth(current), 0]]);
   await page.getByTestId('mv-filter').click();
   await expect(filter.getByRole('radio', { name: 'All stations' })).toHaveAttribute('aria-checked', 'true');
 });

@@ -3,21 +3,22 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { DEMO_PASSWORD, loginAs } from './login';
+import { now } from './clock';
 
 const API_KEY = 'HN4TQB8WYE';
 const PUBLIC_KEY = '5738291046';
 
 function isoDay(offsetMonths: number, day: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth() + offsetMonths, day);
+  const current = now();
+  const d = new Date(current.getFullYear(), current.getMonth() + offsetMonths, day);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 /** A past day of this month on Anna's rota with the given weekday, not one the seed shapes by hand. */
 function pastDay(weekdays: number[]): string | undefined {
-  const now = new Date();
-  for (let d = now.getDate() - 1; d >= 1; d--) {
-    const weekday = new Date(now.getFullYear(), now.getMonth(), d).getDay();
+  const current = now();
+  for (let d = current.getDate() - 1; d >= 1; d--) {
+    const weekday = new Date(current.getFullYear(), current.getMonth(), d).getDay();
     if (weekdays.includes(weekday) && ![8, 9, 12, 16, 19, 20, 22].includes(d)) return isoDay(0, d);
   }
   return undefined;
@@ -25,12 +26,12 @@ function pastDay(weekdays: number[]): string | undefined {
 
 /** A later day of this month on Anna's rota with the given weekday (1 Monday ... 5 Friday). */
 function laterDay(weekdays: number[]): string | undefined {
-  const now = new Date();
-  const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
-  for (let d = now.getDate() + 1; d <= last; d++) {
-    const weekday = new Date(now.getFullYear(), now.getMonth(), d).getDay();
+  const current = now();
+  const last = new Date(current.getFullYear(), current.getMonth() + 1, 0).getDate();
+  for (let d = current.getDate() + 1; d <= last; d++) {
+    const weekday = new Date(current.getFullYear(), current.getMonth(), d).getDay();
     // The two days after tomorrow carry offers instead of shifts.
-    if (d - now.getDate() === 2 || d - now.getDate() === 3) continue;
+    if (d - current.getDate() === 2 || d - current.getDate() === 3) continue;
     if (weekdays.includes(weekday) && ![19, 20, 22, 24].includes(d)) return isoDay(0, d);
   }
   return undefined;

@@ -5,25 +5,26 @@ import { expectAccessible } from './axe';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { DEMO_PASSWORD, loginAs } from './login';
 import { publicHook } from './plan';
+import { now } from './clock';
 
 const API_KEY = 'HN4TQB8WYE';
 const PUBLIC_KEY = '5738291046';
 
 /** A day relative to today's month, as the demo plan is seeded (YYYY-MM-DD). */
 function isoDay(offsetMonths: number, day: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth() + offsetMonths, day);
+  const current = now();
+  const d = new Date(current.getFullYear(), current.getMonth() + offsetMonths, day);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 /** A day of this month after today that the person works (a weekday that is not seeded by hand). */
 function laterWorkday(): string | undefined {
-  const now = new Date();
-  const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
-  for (let d = now.getDate() + 1; d <= last; d++) {
-    const weekday = new Date(now.getFullYear(), now.getMonth(), d).getDay();
+  const current = now();
+  const last = new Date(current.getFullYear(), current.getMonth() + 1, 0).getDate();
+  for (let d = current.getDate() + 1; d <= last; d++) {
+    const weekday = new Date(current.getFullYear(), current.getMonth(), d).getDay();
     // The two days after tomorrow carry offers instead of shifts.
-    if (d - now.getDate() === 2 || d - now.getDate() === 3) continue;
+    if (d - current.getDate() === 2 || d - current.getDate() === 3) continue;
     if (weekday >= 1 && weekday <= 5 && ![19, 20, 22, 24].includes(d)) return isoDay(0, d);
   }
   return undefined;
@@ -445,7 +446,7 @@ test('a day of the next year may be proposed even when no past month may (3.7 se
   await overlayGone(page);
   const next = isoDay(1, 1).slice(0, 7);
   await openDay(page, next);
-  test.skip(!next.startsWith(String(new Date().getFullYear() + 1)), 'next month is in this year');
+  test.skip(!next.startsWith(String(now().getFullYear() + 1)), 'next month is in this year');
   await expect(page.getByTestId('pd-propose')).toBeVisible();
   await expect(page.getByTestId('pd-propose')).not.toHaveAttribute('aria-disabled', 'true');
 });

@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Page, expect } from '@playwright/test';
 
+import { now } from './clock';
 import { DEMO_URL } from './demo';
 
 const PUBLIC_API_KEY = '5738291046';
@@ -129,10 +130,10 @@ export function dayKey(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T00:00`;
 }
 
-/** The 1st of the month `offset` months from now (local clock of the test run). */
+/** The 1st (or `day`) of the month `offset` months from the run's today. */
 export function monthFromNow(offset: number, day = 1): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth() + offset, day);
+  const today = now();
+  return new Date(today.getFullYear(), today.getMonth() + offset, day);
 }
 
 export const MONTH_NAMES = [

@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './axe';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { loginAs } from './login';
+import { now } from './clock';
 
 const EVENTS = 'oBLP_TOURPLAN.getPersDailyEvents';
 
@@ -70,7 +71,7 @@ test('on 4.0.18 the person leads the parameters; a picked day loads, a close kee
   await expect.poll(() => eventCalls(request)).toEqual([['103', dayText(today())]]);
 
   // The 20th of this month has nothing planned; the 11th has Clara's two activities.
-  const now = today();
+  const current = today();
   for (const [day, count] of [
     [20, 0],
     [11, 2],
@@ -78,11 +79,11 @@ test('on 4.0.18 the person leads the parameters; a picked day loads, a close kee
     await page.getByTestId('pa-date').click();
     // The grid scrolls between months as it settles; a tap by position may land on another month.
     const cell = page.locator(
-      `app-date-picker-modal .calendar-day[data-day="${day}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
+      `app-date-picker-modal .calendar-day[data-day="${day}"][data-month="${current.getMonth() + 1}"][data-year="${current.getFullYear()}"]`,
     );
     await expect(cell).toBeVisible();
     await cell.evaluate((el) => (el as HTMLElement).click());
-    const picked = new Date(now.getFullYear(), now.getMonth(), day);
+    const picked = new Date(current.getFullYear(), current.getMonth(), day);
     await expect(page.getByTestId('pa-date-value')).toHaveText(ddmmyyyy(picked));
     await expect(page.getByTestId('pa-activity')).toHaveCount(count);
     expect((await eventCalls(request)).at(-1)).toEqual(['103', dayText(picked)]);
@@ -98,8 +99,8 @@ test('on 4.0.18 the person leads the parameters; a picked day loads, a close kee
 });
 
 function today(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const current = now();
+  return new Date(current.getFullYear(), current.getMonth(), current.getDate());
 }
 
 function ddmmyyyy(date: Date): string {

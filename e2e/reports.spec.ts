@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './axe';
 import { DEMO_URL, REPORTING_URL, resetDemo } from './demo';
 import { loginAs } from './login';
+import { now } from './clock';
 
 interface ReportingRequest {
   time: string;
@@ -108,8 +109,8 @@ test.describe('newer generation (server 4.1.01)', () => {
       'GET /api/Document',
       'DELETE /api/checking',
     ]);
-    const now = new Date();
-    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    const current = now();
+    const month = `${current.getFullYear()}-${String(current.getMonth() + 1).padStart(2, '0')}`;
     expect(log[1].body).toMatchObject({
       userid: -10100,
       typeid: 1,
@@ -242,9 +243,9 @@ test.describe('older generation (server 3.8.65)', () => {
     const polls = log.filter((r) => r.path === '/checking').map((r) => Date.parse(r.time));
     for (let i = 1; i < polls.length; i++) expect(polls[i] - polls[i - 1]).toBeGreaterThanOrEqual(950);
     const query = Object.fromEntries(log[1].query);
-    const now = new Date();
+    const current = now();
     expect(query).toMatchObject({
-      fromdate: `01/${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear()}`,
+      fromdate: `01/${String(current.getMonth() + 1).padStart(2, '0')}/${current.getFullYear()}`,
       isemployee: 'true',
       various: 'null',
       selectedusers: '101,102',

@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Page, expect } from '@playwright/test';
 
 import { DEMO_URL, demoLog } from './demo';
+import { now } from './clock';
 
 const PUBLIC_API_KEY = '5738291046';
 
@@ -39,7 +40,7 @@ export async function setOffers(
 
 /** The ISO day `n` days from today, local. */
 export function isoDay(n: number): string {
-  const d = new Date();
+  const d = now();
   d.setDate(d.getDate() + n);
   const pad = (x: number) => String(x).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

@@ -3,6 +3,7 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { loginAs } from './login';
+import { now } from './clock';
 
 const API_KEY = 'HN4TQB8WYE';
 const CLARA_ID = 103;
@@ -15,7 +16,7 @@ const isoDay = (year: number, month: number, day: number) => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
 /** Year and month (0-11) `offset` months from `from`. */
-function monthFrom(offset: number, from = new Date()) {
+function monthFrom(offset: number, from = now()) {
   const d = new Date(from.getFullYear(), from.getMonth() + offset, 1);
   return { year: d.getFullYear(), month: d.getMonth() };
 }
@@ -42,12 +43,8 @@ async function openWishes(page: Page) {
   await page.locator('ion-menu-button:visible').first().click();
   await page.getByTestId('menu-entry-/wishes').click();
   await page.waitForURL('**/wishes');
-  const now = monthFrom(0, await browserNow(page));
-  await expect(card(page, now.year, now.month, 1)).toBeVisible({ timeout: 10_000 });
-}
-
-async function browserNow(page: Page): Promise<Date> {
-  return new Date(await page.evaluate(() => Date.now()));
+  const current = monthFrom(0);
+  await expect(card(page, current.year, current.month, 1)).toBeVisible({ timeout: 10_000 });
 }
 
 /** Turns the month wheel by one slide, as a tap on the neighbouring month does. */
@@ -66,9 +63,9 @@ async function turnMonth(page: Page, step: 1 | -1) {
 }
 
 async function showMonth(page: Page, offset: number) {
-  const now = await browserNow(page);
+  const from = now();
   for (let i = 0; i < Math.abs(offset); i++) {
-    const target = monthFrom(Math.sign(offset) * (i + 1), now);
+    const target = monthFrom(Math.sign(offset) * (i + 1), from);
     await turnMonth(page, offset > 0 ? 1 : -1);
     await expect(card(page, target.year, target.month, 1)).toBeVisible();
   }

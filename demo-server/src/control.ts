@@ -1,4 +1,5 @@
 import { expireSessions } from './auth.ts';
+import { clockOffset, parseMoment, setClockOffset, setClockTo } from './clock.ts';
 import { parseFaults } from './faults.ts';
 import { makeProfile } from './profiles.ts';
 import type { ServerCore } from './server.ts';
@@ -13,6 +14,10 @@ type Body = Record<string, unknown>;
 
 const ok = (body: unknown = { ok: true }): ControlReply => ({ status: 200, body });
 const bad = (message: string): ControlReply => ({ status: 400, body: { error: message } });
+
+function clockView(): { now: string; offsetMs: number } {
+  return { now: new Date().toISOString(), offsetMs: clockOffset() };
+}
 
 /** The test-only control API under /__demo/ (see README). */
 export function handleControl(core: ServerCore, httpMethod: string, url: URL, text: string): ControlReply {
@@ -40,6 +45,24 @@ export function handleControl(core: ServerCore, httpMethod: string, url: URL, te
     case 'POST /__demo/reset':
       core.reset();
       return ok();
+    case 'GET /__demo/clock':
+      return ok(clockView());
+    case 'POST /__demo/clock': {
+      // The seed depends on the day, so a moved clock starts from fresh data.
+      const { today, offsetMs } = body;
+      if ((today === undefined) === (offsetMs === undefined)) return bad('give today or offsetMs');
+      if (today !== undefined) {
+        const moment = typeof today === 'string' ? parseMoment(today) : undefined;
+        if (moment === undefined) return bad('today must be YYYY-MM-DD or YYYY-MM-DDTHH:MM (UTC)');
+        setClockTo(moment);
+      } else {
+        if (typeof offsetMs !== 'number' || !Number.isFinite(offsetMs))
+          return bad('offsetMs must be a number');
+        setClockOffset(offsetMs);
+      }
+      core.reset();
+      return ok(clockView());
+    }
     case 'POST /__demo/profile': {
       const { version, requiredAppVersion } = body;
       if (version !== undefined && typeof version !== 'string') return bad('version must be a text');

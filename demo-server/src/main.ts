@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { clockOffset, parseMoment, setClockOffset, setClockTo } from './clock.ts';
 import { PROFILE_VERSIONS } from './profiles.ts';
 import { demoUsers } from './seed.ts';
 import { setReportingConnection } from './methods/account.ts';
@@ -14,8 +15,32 @@ const { values } = parseArgs({
     quiet: { type: 'boolean', default: false },
     // The reporting stand-in runs only when a port is named.
     'reporting-port': { type: 'string', default: process.env['DEMO_REPORTING_PORT'] },
+    // Another day for the whole server: "YYYY-MM-DD" or "YYYY-MM-DDTHH:MM" (UTC), or an offset in ms.
+    today: { type: 'string', default: process.env['DEMO_TODAY'] },
+    'clock-offset': { type: 'string', default: process.env['DEMO_CLOCK_OFFSET'] },
   },
 });
+
+if (values.today !== undefined && values['clock-offset'] !== undefined) {
+  console.error('Give --today or --clock-offset, not both.');
+  process.exit(2);
+}
+if (values.today !== undefined) {
+  const moment = parseMoment(values.today);
+  if (moment === undefined) {
+    console.error(`Bad day: ${values.today} (YYYY-MM-DD or YYYY-MM-DDTHH:MM, UTC)`);
+    process.exit(2);
+  }
+  setClockTo(moment);
+}
+if (values['clock-offset'] !== undefined) {
+  const offset = Number(values['clock-offset']);
+  if (!Number.isFinite(offset)) {
+    console.error(`Bad clock offset: ${values['clock-offset']}`);
+    process.exit(2);
+  }
+  setClockOffset(offset);
+}
 
 const port = Number(values.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -50,6 +75,7 @@ const { profile, getOnly } = server.state;
 console.log(`Korvane demo server on ${server.url}`);
 console.log(`  server version ${profile.version} (profiles: ${PROFILE_VERSIONS.join(', ')})`);
 console.log(`  required app version ${profile.requiredAppVersion}${getOnly ? ', GET only' : ''}`);
+if (clockOffset() !== 0) console.log(`  clock: ${new Date().toISOString()} (moved from the machine's)`);
 console.log('  demo users:');
 for (const u of demoUsers()) console.log(`    ${u.userName} / ${u.password}  (${u.name}, ${u.note})`);
 console.log(`  control API: ${server.url}/__demo/state`);
