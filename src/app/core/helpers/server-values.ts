@@ -55,6 +55,31 @@ export function encodePassword(pass: string): string {
   return encoded;
 }
 
+/** The last character code the password encoding keeps whole: it sends one byte per character. */
+const LAST_ENCODABLE_CODE = 0xff;
+
+/** The characters of a text as a person sees them: a letter with its marks or a composed emoji is one. */
+function visibleCharacters(text: string): string[] {
+  if (typeof Intl.Segmenter === 'function') {
+    const segments = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text);
+    return Array.from(segments, (s) => s.segment);
+  }
+  // By code point: a character outside the BMP stays whole.
+  return Array.from(text);
+}
+
+/**
+ * The characters of a password that `encodePassword` cannot carry (a code above U+00FF would reach
+ * the server as another character), each once, whole and in the order typed. Empty when it can.
+ */
+export function unencodablePasswordCharacters(pass: string): string[] {
+  const found = new Set<string>();
+  for (const ch of visibleCharacters(pass)) {
+    if (Array.from(ch).some((unit) => unit.codePointAt(0)! > LAST_ENCODABLE_CODE)) found.add(ch);
+  }
+  return [...found];
+}
+
 /** The typed server address normalised to end in "mobile/" where its form allows. */
 export function checkUrl<T extends string | null | undefined>(url: T): T | string {
   if (!url) return url;
