@@ -17,6 +17,8 @@ const encode = (pass: string) =>
 const CASES: [string, string | null][] = [
   ['Пароль-12', 'П а р о л ь'],
   ['key-😀-12', '😀'],
+  // Latin-1, but sent as one hex digit each: the server cannot read it back.
+  ['Grün-schön-12', 'ü ö'],
   ['façade-12', null],
 ];
 

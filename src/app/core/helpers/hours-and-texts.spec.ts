@@ -218,13 +218,15 @@ describe('server values and texts', () => {
     ['demo1234', []],
     ['', []],
     ['façade-12', []],
-    ['Grüße & Ähre ÿ', []], // U+00FF is the last code kept whole
-    ['\u0100bc', ['\u0100']], // and U+0100 the first that is not
+    ['Straße & Ähre ï¿', []],
+    ['Grüße, schön, ñandú', ['ü', 'ö', 'ñ', 'ú']], // U+00F0 to U+00FE are sent as one hex digit
+    ['\u00ef\u00f0\u00fe\u00ff', ['\u00f0', '\u00fe']], // the edges of that range
+    ['ÿ\u0100bc', ['\u0100']], // U+00FF is kept, U+0100 is the first code above a byte
     ['Пароль-12', ['П', 'а', 'р', 'о', 'л', 'ь']],
     ['Κωδικός-12', ['Κ', 'ω', 'δ', 'ι', 'κ', 'ό', 'ς']],
     ['סיסמה1', ['ס', 'י', 'מ', 'ה']],
     ['كلمة1', ['ك', 'ل', 'م', 'ة']],
-    ['Čaša-łódź', ['Č', 'š', 'ł', 'ź']],
+    ['Čaša-łódź', ['Č', 'š', 'ł', 'ó', 'ź']],
     ['key-😀-😀', ['😀']], // two UTF-16 units, one character
     ['a👍🏽b', ['👍🏽']], // with its skin tone
     ['👨‍👩‍👧!', ['👨‍👩‍👧']], // joined by zero-width joiners

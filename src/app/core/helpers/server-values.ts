@@ -55,8 +55,11 @@ export function encodePassword(pass: string): string {
   return encoded;
 }
 
-/** The last character code the password encoding keeps whole: it sends one byte per character. */
-const LAST_ENCODABLE_CODE = 0xff;
+/**
+ * Whether the password encoding keeps a character code whole: it sends one byte per character, as
+ * two hex digits that the server reads back in pairs; codes 240 to 254 give a single digit.
+ */
+const encodable = (code: number) => code <= 0xef || code === 0xff;
 
 /** The characters of a text as a person sees them: a letter with its marks or a composed emoji is one. */
 function visibleCharacters(text: string): string[] {
@@ -69,13 +72,14 @@ function visibleCharacters(text: string): string[] {
 }
 
 /**
- * The characters of a password that `encodePassword` cannot carry (a code above U+00FF would reach
- * the server as another character), each once, whole and in the order typed. Empty when it can.
+ * The characters of a password that `encodePassword` cannot carry (a code above U+00FF, or one of
+ * U+00F0 to U+00FE such as "ü", would reach the server as another text), each once, whole and in the
+ * order typed. Empty when it can.
  */
 export function unencodablePasswordCharacters(pass: string): string[] {
   const found = new Set<string>();
   for (const ch of visibleCharacters(pass)) {
-    if (Array.from(ch).some((unit) => unit.codePointAt(0)! > LAST_ENCODABLE_CODE)) found.add(ch);
+    if (Array.from(ch).some((unit) => !encodable(unit.codePointAt(0)!))) found.add(ch);
   }
   return [...found];
 }
