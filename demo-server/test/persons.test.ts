@@ -234,6 +234,40 @@ describe('forgotten password', () => {
   });
 });
 
+describe('a password changed by the logged-in person', () => {
+  // [new password, whether it then logs in as typed]. A code above U+00FF keeps only its low byte
+  // in the encoding: the server stores another password and tells of success all the same.
+  const cases: [string, boolean][] = [
+    ['façade-12', true],
+    ['Æsop ¿ÿ-9', true],
+    ['Пароль-12', false],
+    ['key-😀-12', false],
+  ];
+  for (const [typed, logsIn] of cases) {
+    it(`${typed}: ${logsIn ? 'the new password logs in, in both forms, and the old no more' : 'stored changed'}`, async () => {
+      const { token } = await login(url, 'ben.kraus');
+      const set = await callMethod(
+        url,
+        'mobile',
+        'oBLP_USERS.setPersonPassword',
+        [String(BEN_ID), encodePassword(typed)],
+        token,
+      );
+      assert.equal(result(set), 1);
+      const byPost = login(url, 'ben.kraus', typed);
+      if (logsIn) await byPost;
+      else await assert.rejects(byPost);
+      await assert.rejects(login(url, 'ben.kraus'));
+      // The GET-mode login compares encodings, so it cannot tell the changed password apart.
+      await setGetOnly(url, true);
+      const byGet = await callGet(url, 'oBLP_USERS.checkPersonUser', ['ben.kraus', encodePassword(typed)]);
+      assert.equal(result(byGet), BEN_ID);
+      const old = await callGet(url, 'oBLP_USERS.checkPersonUser', ['ben.kraus', encodePassword('demo1234')]);
+      assert.equal(result(old), 0);
+    });
+  }
+});
+
 describe('decodePassword', () => {
   // [typed] that must survive encode then decode
   for (const typed of ['abc', 'demo1234', 'Ä-ß !', 'ÿ']) {

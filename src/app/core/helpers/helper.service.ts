@@ -23,6 +23,7 @@ import {
   escapeCharacters,
   makeBoolFromResp,
   reverseEscape,
+  unencodablePasswordCharacters,
 } from './server-values';
 import { TimeUtils, clockTextOfMinutes, lengthClockText, roundDecimalHalfAway } from './time-utils';
 import { UtilsService } from './utils.service';
@@ -125,6 +126,11 @@ export class HelperService {
 
   encodePassword(pass: string): string {
     return encodePassword(pass);
+  }
+
+  /** What of a new password `encodePassword` cannot carry; empty when the password can be set. */
+  unencodablePasswordCharacters(pass: string): string[] {
+    return unencodablePasswordCharacters(pass);
   }
 
   // ---- Plan-check messages ----

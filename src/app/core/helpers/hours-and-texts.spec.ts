@@ -213,6 +213,37 @@ describe('server values and texts', () => {
     expect(helper.encodePassword(pass)).toBe(expected);
   });
 
+  // [password, what the encoding cannot carry, named whole and once]
+  it.each([
+    ['demo1234', []],
+    ['', []],
+    ['façade-12', []],
+    ['Straße & Ähre ï¿', []],
+    ['Grüße, schön, ñandú', ['ü', 'ö', 'ñ', 'ú']], // U+00F0 to U+00FE are sent as one hex digit
+    ['\u00ef\u00f0\u00fe\u00ff', ['\u00f0', '\u00fe']], // the edges of that range
+    ['ÿ\u0100bc', ['\u0100']], // U+00FF is kept, U+0100 is the first code above a byte
+    ['Пароль-12', ['П', 'а', 'р', 'о', 'л', 'ь']],
+    ['Κωδικός-12', ['Κ', 'ω', 'δ', 'ι', 'κ', 'ό', 'ς']],
+    ['סיסמה1', ['ס', 'י', 'מ', 'ה']],
+    ['كلمة1', ['ك', 'ل', 'م', 'ة']],
+    ['Čaša-łódź', ['Č', 'š', 'ł', 'ó', 'ź']],
+    ['key-😀-😀', ['😀']], // two UTF-16 units, one character
+    ['a👍🏽b', ['👍🏽']], // with its skin tone
+    ['👨‍👩‍👧!', ['👨‍👩‍👧']], // joined by zero-width joiners
+    ['x🇩🇪', ['🇩🇪']], // a flag of two regional indicators
+  ])('unencodablePasswordCharacters(%j) is %j', (pass, expected) => {
+    expect(helper.unencodablePasswordCharacters(pass)).toEqual(expected);
+  });
+
+  it('names a character outside the BMP whole where the platform cannot segment text', () => {
+    vi.stubGlobal('Intl', Object.assign(Object.create(Intl) as object, { Segmenter: undefined }));
+    try {
+      expect(helper.unencodablePasswordCharacters('a😀b\u0100😀')).toEqual(['😀', '\u0100']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['host:8080', 'host:8080/mobile/'],
     ['host:8080/', 'host:8080/mobile/'],

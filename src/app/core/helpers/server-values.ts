@@ -55,6 +55,35 @@ export function encodePassword(pass: string): string {
   return encoded;
 }
 
+/**
+ * Whether the password encoding keeps a character code whole: it sends one byte per character, as
+ * two hex digits that the server reads back in pairs; codes 240 to 254 give a single digit.
+ */
+const encodable = (code: number) => code <= 0xef || code === 0xff;
+
+/** The characters of a text as a person sees them: a letter with its marks or a composed emoji is one. */
+function visibleCharacters(text: string): string[] {
+  if (typeof Intl.Segmenter === 'function') {
+    const segments = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text);
+    return Array.from(segments, (s) => s.segment);
+  }
+  // By code point: a character outside the BMP stays whole.
+  return Array.from(text);
+}
+
+/**
+ * The characters of a password that `encodePassword` cannot carry (a code above U+00FF, or one of
+ * U+00F0 to U+00FE such as "ü", would reach the server as another text), each once, whole and in the
+ * order typed. Empty when it can.
+ */
+export function unencodablePasswordCharacters(pass: string): string[] {
+  const found = new Set<string>();
+  for (const ch of visibleCharacters(pass)) {
+    if (Array.from(ch).some((unit) => !encodable(unit.codePointAt(0)!))) found.add(ch);
+  }
+  return [...found];
+}
+
 /** The typed server address normalised to end in "mobile/" where its form allows. */
 export function checkUrl<T extends string | null | undefined>(url: T): T | string {
   if (!url) return url;

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { encodePassword } from '../../core/helpers/server-values';
@@ -110,6 +110,46 @@ describe('ChangePasswordPage', () => {
     expect(page.canSubmit()).toBe(true);
     expect(await submitAndClose(page)).toBe(message);
     expect(http.calls).toEqual([]);
+  });
+
+  // [new password, the characters the message must name]
+  it.each([
+    ['Пароль-12', 'П а р о л ь'],
+    ['key-😀-12', '😀'],
+    ['Ωmega-12', 'Ω'],
+  ])('refuses %j before anything is sent and names %s', async (newPass, named) => {
+    TestBed.inject(TranslateService).setTranslation('en', {
+      text: { '16600': 'Cannot be used: {{par_text1}}.' },
+    });
+    TestBed.inject(TranslateService).use('en');
+    const page = await open();
+    type(page, 'old-secret', newPass, newPass);
+    const shown = alerts.next();
+    const done = page.onNewPasswordSubmit();
+    const alert = await shown;
+    expect(alert.header).toBe(`Cannot be used: ${named}.`);
+    expect(page.canSubmit()).toBe(false);
+    alert.close();
+    await done;
+    expect(http.calls).toEqual([]);
+    expect(navigations).toEqual([]);
+    expect((await storage.getUserInformation())?.password).toBe('old-secret');
+  });
+
+  it('redirected: the same refusal, and the demand stays', async () => {
+    TestBed.inject(PasswordChangeDemand).set(true);
+    const page = await open({ redirected: true });
+    type(page, 'old-secret', 'Пароль-12', 'Пароль-12');
+    expect(await submitAndClose(page)).toBe('text.16600');
+    expect(http.calls).toEqual([]);
+    expect(TestBed.inject(PasswordChangeDemand).isDemanded()).toBe(true);
+  });
+
+  it('a Latin-1 password is changed as encoded', async () => {
+    const page = await open();
+    type(page, 'old-secret', 'façade-12', 'façade-12');
+    expect(await submitAndClose(page)).toBe('text.11561');
+    expect(http.callsOf(SET_PASSWORD)).toEqual([['7', encodePassword('façade-12')]]);
   });
 
   it('refuses a wrong current password and re-arms only after the person types again', async () => {

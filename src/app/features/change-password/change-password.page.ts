@@ -206,6 +206,11 @@ export class ChangePasswordPage {
     const { oldPass, newPass, newPassConfirm } = this.changePassForm.getRawValue();
     if (oldPass === newPass) return this.validationMessage('text.11288');
     if (newPass !== newPassConfirm) return this.validationMessage('text.3900');
+    // Such a password would reach the server changed, and then neither password logs in.
+    const unencodable = this.helper.unencodablePasswordCharacters(newPass);
+    if (unencodable.length > 0) {
+      return this.validationMessage('text.16600', { par_text1: unencodable.join(' ') });
+    }
 
     const verified = await firstValueFrom(this.service.checkPersonUser(this.helper.encodePassword(oldPass)));
     if (this.service.idPers === '' || Number(verified) !== Number(this.service.idPers)) {
@@ -268,12 +273,12 @@ export class ChangePasswordPage {
     void this.nav.navigateRoot('dashboard');
   }
 
-  private async validationMessage(key: string): Promise<void> {
+  private async validationMessage(key: string, params?: Record<string, string>): Promise<void> {
     this.error.set(true);
-    await this.presentMsg(await this.text(key));
+    await this.presentMsg(await this.text(key, params));
   }
 
-  private async text(key: string): Promise<string> {
-    return String(await firstValueFrom(this.translate.get(key)));
+  private async text(key: string, params?: Record<string, string>): Promise<string> {
+    return String(await firstValueFrom(this.translate.get(key, params)));
   }
 }
