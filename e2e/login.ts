@@ -1,4 +1,4 @@
-import { type Page, expect } from '@playwright/test';
+import { type APIRequestContext, type Page, expect } from '@playwright/test';
 
 import { DEMO_URL } from './demo';
 
@@ -47,4 +47,14 @@ export async function loginAs(page: Page, user: string, password = DEMO_PASSWORD
   await fillLoginForm(page, user, password);
   await loginForm(page).submit.click();
   await page.waitForURL('**/dashboard');
+}
+
+/** The demo server's id of ben.kraus. */
+export const BEN = 102;
+
+/** The server marks the person as having to change the password at the next login. */
+export async function demandNewPassword(request: APIRequestContext, personId: number): Promise<void> {
+  const query = new URLSearchParams({ apikey: 'HN4TQB8WYE', p1: String(personId), p2: '1', p3: '-10200' });
+  const reply = await request.get(`${DEMO_URL}/mobile/oBLF_PERSONS.updPersIsPassChIn?${query.toString()}`);
+  expect(reply.ok()).toBe(true);
 }

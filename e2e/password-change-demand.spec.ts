@@ -1,18 +1,9 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { DEMO_URL, resetDemo } from './demo';
-import { fillLoginForm, loginAs, loginForm } from './login';
+import { resetDemo } from './demo';
+import { BEN, demandNewPassword, fillLoginForm, loginAs, loginForm } from './login';
 import { menuReady, swipeFromLeftEdge } from './menu';
-
-const BEN = 102;
-
-/** The server marks the person as having to change the password at the next login. */
-async function demandNewPassword(request: APIRequestContext, personId: number) {
-  const query = new URLSearchParams({ apikey: 'HN4TQB8WYE', p1: String(personId), p2: '1', p3: '-10200' });
-  const reply = await request.get(`${DEMO_URL}/mobile/oBLF_PERSONS.updPersIsPassChIn?${query.toString()}`);
-  expect(reply.ok()).toBe(true);
-}
 
 const changePage = (page: Page) => page.getByTestId('change-password-submit');
 const menuOpen = (page: Page) => page.getByTestId('menu-logout');
