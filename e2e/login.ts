@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page, expect } from '@playwright/test';
+import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 
 import { DEMO_URL } from './demo';
 
@@ -35,6 +35,16 @@ export async function fillLoginForm(page: Page, user: string, password = DEMO_PA
       await form.password.inputValue(),
     ]).toEqual([address, user, password]);
   }).toPass({ timeout: 5000 });
+}
+
+/**
+ * Opens the app at `path` as the first entry of the tab's history, as a phone starts it. A `goto`
+ * keeps the page before it below, where Back (and Chromium's swipe from the left edge) would lead.
+ */
+export async function openAsFirstPage(page: Page, path = '/'): Promise<void> {
+  const url = new URL(path, test.info().project.use.baseURL);
+  await page.evaluate((to) => location.replace(to), url.href);
+  await page.waitForURL((at) => at.origin === url.origin);
 }
 
 /**

@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { resetDemo } from './demo';
-import { BEN, demandNewPassword, fillLoginForm, loginAs, loginForm } from './login';
+import { BEN, demandNewPassword, fillLoginForm, loginAs, loginForm, openAsFirstPage } from './login';
 import { menuReady, swipeFromLeftEdge } from './menu';
 
 const changePage = (page: Page) => page.getByTestId('change-password-submit');
@@ -30,7 +30,9 @@ test('while the server demands a new password, neither a swipe nor a typed addre
     await new Promise((resolve) => setTimeout(resolve, 1200));
     await route.continue();
   });
-  await page.goto('/');
+  // The app is the tab's first page, as on a phone. Chromium takes the swipe from the edge for Back
+  // where there is a page to go back to; the login's entry, replaced by the change page, is none.
+  await openAsFirstPage(page);
   await fillLoginForm(page, 'ben.kraus');
   await loginForm(page).submit.click();
   await expect(changePage(page)).toBeVisible({ timeout: 20_000 });
@@ -43,6 +45,8 @@ test('while the server demands a new password, neither a swipe nor a typed addre
   await expect(menuOpen(page)).toBeHidden();
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await expect(changePage(page)).toBeVisible();
+  await expect(loginForm(page).username).toBeHidden();
+  expect(new URL(page.url()).pathname).toBe('/change-password');
 
   // A typed address starts the app anew; the automatic login finds the change still demanded.
   await page.goto('/plan');

@@ -227,11 +227,16 @@ export class LoginPage implements AfterViewInit, OnDestroy {
     this.menuSwipe.switchOn();
     await this.loader.dismissLoading();
     void this.setStatusBarBackgroundColorToPrimary();
+    // The page the login opens takes over the login's history entry, so that Back (or the swipe
+    // from the edge) does not bring the form back over the session; Ionic drops the login from its
+    // stack as well. A redirect on the way (a page that opens from another one) replaces it too.
     if (mustChangePassword) {
-      await this.nav.navigateForward('change-password', { state: { redirected: true } });
+      await this.nav.navigateForward('change-password', { state: { redirected: true }, replaceUrl: true });
       return;
     }
-    await this.nav.navigateRoot(this.push.screenToLoad || this.requestedPage.take() || 'dashboard');
+    await this.nav.navigateRoot(this.push.screenToLoad || this.requestedPage.take() || 'dashboard', {
+      replaceUrl: true,
+    });
   }
 
   /** Stored credentials that no longer decrypt: say why the password must be typed again. */
