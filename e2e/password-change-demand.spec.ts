@@ -56,3 +56,22 @@ test('while the server demands a new password, neither a swipe nor a typed addre
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(new URL(page.url()).pathname).toBe('/change-password');
 });
+
+test('the way back to the login from the demanded change leaves the password to be typed, also after a reload', async ({
+  page,
+  request,
+}) => {
+  await demandNewPassword(request, BEN);
+  await page.goto('/');
+  await fillLoginForm(page, 'ben.kraus');
+  await loginForm(page).submit.click();
+  for (const start of ['the form', 'a reload']) {
+    if (start === 'a reload') await page.reload();
+    await expect(changePage(page), start).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.getByTestId('back-to-login').click();
+    await expect(loginForm(page).username, start).toHaveValue('ben.kraus');
+    await expect(loginForm(page).password, start).toHaveValue('');
+    await expect(loginForm(page).submit, start).toHaveAttribute('disabled', '');
+  }
+});

@@ -342,6 +342,20 @@ describe('LoginPage', () => {
       expect(t.formValue()).toMatchObject({ dnsUrl: 'https://k.example', username: 'u', password: '' });
     });
 
+    it.each([
+      [true, ''], // the way back from the change page: the password to change stays out
+      [false, 'demo1234'], // a session ended: the stored password stays for the form
+    ])(
+      'a new page shown later in the run while a new password is demanded (%s) holds the password %j',
+      async (demanded, password) => {
+        const t = await setup({ record: STORED, firstLogin: false });
+        TestBed.inject(PasswordChangeDemand).set(demanded);
+        await t.show();
+        expect(t.formValue()).toMatchObject({ username: 'anna.berg', password });
+        expect(t.fakes.login.logins).toEqual([]);
+      },
+    );
+
     it('normalises the address, passes no flags and keeps the field as typed', async () => {
       const t = await setup({ record: null });
       await t.show();

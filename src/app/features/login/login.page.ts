@@ -90,7 +90,8 @@ export class LoginPage implements AfterViewInit, OnDestroy {
   ionViewWillEnter(): void {
     this.menuSwipe.switchOff();
     // Coming back to a page kept in the stack (logout, a changed password): no old password stays typed.
-    if (this.shownBefore) this.loginForm().emptyPasswordField();
+    // Nor on the way back from a demanded change: the stored password is the one the server refuses.
+    if (this.shownBefore || this.passwordChange.isDemanded()) this.loginForm().emptyPasswordField();
   }
 
   ionViewDidEnter(): void {
