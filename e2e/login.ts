@@ -1,4 +1,4 @@
-import { type Page, expect } from '@playwright/test';
+import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 
 import { DEMO_URL } from './demo';
 
@@ -38,6 +38,16 @@ export async function fillLoginForm(page: Page, user: string, password = DEMO_PA
 }
 
 /**
+ * Opens the app at `path` as the first entry of the tab's history, as a phone starts it. A `goto`
+ * keeps the page before it below, where Back (and Chromium's swipe from the left edge) would lead.
+ */
+export async function openAsFirstPage(page: Page, path = '/'): Promise<void> {
+  const url = new URL(path, test.info().project.use.baseURL);
+  await page.evaluate((to) => location.replace(to), url.href);
+  await page.waitForURL((at) => at.origin === url.origin);
+}
+
+/**
  * Opens the app and logs `user` in through the real login form against the demo server, then waits
  * for the dashboard. Starts from a fresh phone (nothing stored) unless the page was used before.
  */
@@ -47,4 +57,14 @@ export async function loginAs(page: Page, user: string, password = DEMO_PASSWORD
   await fillLoginForm(page, user, password);
   await loginForm(page).submit.click();
   await page.waitForURL('**/dashboard');
+}
+
+/** The demo server's id of ben.kraus. */
+export const BEN = 102;
+
+/** The server marks the person as having to change the password at the next login. */
+export async function demandNewPassword(request: APIRequestContext, personId: number): Promise<void> {
+  const query = new URLSearchParams({ apikey: 'HN4TQB8WYE', p1: String(personId), p2: '1', p3: '-10200' });
+  const reply = await request.get(`${DEMO_URL}/mobile/oBLF_PERSONS.updPersIsPassChIn?${query.toString()}`);
+  expect(reply.ok()).toBe(true);
 }

@@ -1,18 +1,9 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { DEMO_URL, resetDemo } from './demo';
-import { fillLoginForm, loginAs, loginForm } from './login';
+import { resetDemo } from './demo';
+import { BEN, demandNewPassword, fillLoginForm, loginAs, loginForm, openAsFirstPage } from './login';
 import { menuReady, swipeFromLeftEdge } from './menu';
-
-const BEN = 102;
-
-/** The server marks the person as having to change the password at the next login. */
-async function demandNewPassword(request: APIRequestContext, personId: number) {
-  const query = new URLSearchParams({ apikey: 'HN4TQB8WYE', p1: String(personId), p2: '1', p3: '-10200' });
-  const reply = await request.get(`${DEMO_URL}/mobile/oBLF_PERSONS.updPersIsPassChIn?${query.toString()}`);
-  expect(reply.ok()).toBe(true);
-}
 
 const changePage = (page: Page) => page.getByTestId('change-password-submit');
 const menuOpen = (page: Page) => page.getByTestId('menu-logout');
@@ -39,7 +30,9 @@ test('while the server demands a new password, neither a swipe nor a typed addre
     await new Promise((resolve) => setTimeout(resolve, 1200));
     await route.continue();
   });
-  await page.goto('/');
+  // The app is the tab's first page, as on a phone. Chromium takes the swipe from the edge for Back
+  // where there is a page to go back to; the login's entry, replaced by the change page, is none.
+  await openAsFirstPage(page);
   await fillLoginForm(page, 'ben.kraus');
   await loginForm(page).submit.click();
   await expect(changePage(page)).toBeVisible({ timeout: 20_000 });
@@ -52,6 +45,8 @@ test('while the server demands a new password, neither a swipe nor a typed addre
   await expect(menuOpen(page)).toBeHidden();
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await expect(changePage(page)).toBeVisible();
+  await expect(loginForm(page).username).toBeHidden();
+  expect(new URL(page.url()).pathname).toBe('/change-password');
 
   // A typed address starts the app anew; the automatic login finds the change still demanded.
   await page.goto('/plan');
@@ -60,4 +55,23 @@ test('while the server demands a new password, neither a swipe nor a typed addre
   await expect(page.getByTestId('plan-type')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(new URL(page.url()).pathname).toBe('/change-password');
+});
+
+test('the way back to the login from the demanded change leaves the password to be typed, also after a reload', async ({
+  page,
+  request,
+}) => {
+  await demandNewPassword(request, BEN);
+  await page.goto('/');
+  await fillLoginForm(page, 'ben.kraus');
+  await loginForm(page).submit.click();
+  for (const start of ['the form', 'a reload']) {
+    if (start === 'a reload') await page.reload();
+    await expect(changePage(page), start).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.getByTestId('back-to-login').click();
+    await expect(loginForm(page).username, start).toHaveValue('ben.kraus');
+    await expect(loginForm(page).password, start).toHaveValue('');
+    await expect(loginForm(page).submit, start).toHaveAttribute('disabled', '');
+  }
 });

@@ -1,4 +1,8 @@
+import { Component } from '@angular/core';
+import { Location } from '@angular/common';
+import { SpyLocation, provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
+import { Router, type Routes, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -28,7 +32,9 @@ import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.
 import { MenuSwipe } from '../../shell/menu/menu-swipe';
 import { PushRegistration } from '../../shell/push-registration';
 import { PRELOAD_LANDING_PAGE } from '../../shell/start/landing-page';
+import { opensFrom } from '../../shell/start/in-page-route';
 import { PasswordChangeDemand } from '../../shell/start/password-change-demand';
+import { RequestedPageService, unknownPath, withLoginCheck } from '../../shell/start/requested-page';
 import { StatusBarUtil } from '../../shell/themes/status-bar.util';
 import { ThemesService } from '../../shell/themes/themes.service';
 import { FakeAlertController } from '../../../testing/fake-alert-controller';
@@ -37,6 +43,9 @@ import { FakeModalController } from '../../../testing/fake-modal-controller';
 import { FakeQrImageLoader } from '../../../testing/fake-qr-image-loader';
 import { SCANNER_ACTIVE_CLASS } from './scanner-active';
 import { BIOMETRIC_PROMPT, LoginPage, STORED_RECORD_WAIT_MS } from './login.page';
+
+@Component({ template: '' })
+class Blank {}
 
 const STORED: UserData = {
   id: 101,
@@ -56,9 +65,13 @@ class FakeLoginService {
   answer: LoginResponse | Error = { loginStatus: LoginResponseEnum.SUCCESS };
   mustChangePassword: Observable<unknown> = of(0);
 
+  constructor(private readonly loggedIn: () => void) {}
+
   login(value: LoginFormValue, ...flags: boolean[]): Promise<LoginResponse> {
     this.logins.push({ value, flags });
-    return this.answer instanceof Error ? Promise.reject(this.answer) : Promise.resolve(this.answer);
+    if (this.answer instanceof Error) return Promise.reject(this.answer);
+    if (this.answer.loginStatus === LoginResponseEnum.SUCCESS) this.loggedIn();
+    return Promise.resolve(this.answer);
   }
 
   checkServerConnection(url: string, href: string): Promise<boolean> {
@@ -71,17 +84,35 @@ class FakeLoginService {
   }
 }
 
+/** The page opened before the login, kept as the login check hands it over. */
+class FakeRequestedPage {
+  private url: string | null = null;
+
+  remember(url: string): void {
+    this.url = url;
+  }
+
+  take(): string | null {
+    const url = this.url;
+    this.url = null;
+    return url;
+  }
+}
+
 async function setup(
   opts: {
     record?: UserData | null;
     platform?: AppPlatformName;
     firstLogin?: boolean;
     credentialsUnreadable?: boolean;
+    /** The real router with these routes, and Ionic's own navigation over it, instead of a fake. */
+    routes?: Routes;
   } = {},
 ) {
   const records = new ReplaySubject<UserData | null>(1);
   if (opts.record !== undefined) records.next(opts.record);
   const user = {
+    user: null as UserData | null,
     userInformation: records.asObservable(),
     isFirstLogin: opts.firstLogin ?? true,
     isFingerprintAvailable: false,
@@ -90,7 +121,7 @@ async function setup(
   const fakes = {
     records,
     user,
-    login: new FakeLoginService(),
+    login: new FakeLoginService(() => (user.user = { id: 101, isLoggedIn: true })),
     loader: new FakeLoaderService(),
     biometric: new BiometricFake({ available: true, answer: 'pass' }),
     scanner: new BarcodeScannerFake(),
@@ -146,14 +177,20 @@ async function setup(
           recordExceptionWithStacktrace: (e: unknown) => Promise.resolve(void fakes.crashes.push(e)),
         },
       },
-      {
-        provide: NavController,
-        useValue: {
-          navigateRoot: (u: string) => Promise.resolve(!!fakes.roots.push(u)),
-          navigateForward: (u: string, extras: unknown) =>
-            Promise.resolve(!!fakes.forwards.push([u, extras])),
-        },
-      },
+      opts.routes
+        ? [
+            provideRouter(opts.routes),
+            provideLocationMocks(),
+            { provide: RequestedPageService, useValue: new FakeRequestedPage() },
+          ]
+        : {
+            provide: NavController,
+            useValue: {
+              navigateRoot: (u: string) => Promise.resolve(!!fakes.roots.push(u)),
+              navigateForward: (u: string, extras: unknown) =>
+                Promise.resolve(!!fakes.forwards.push([u, extras])),
+            },
+          },
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', {
@@ -305,6 +342,20 @@ describe('LoginPage', () => {
       expect(t.formValue()).toMatchObject({ dnsUrl: 'https://k.example', username: 'u', password: '' });
     });
 
+    it.each([
+      [true, ''], // the way back from the change page: the password to change stays out
+      [false, 'demo1234'], // a session ended: the stored password stays for the form
+    ])(
+      'a new page shown later in the run while a new password is demanded (%s) holds the password %j',
+      async (demanded, password) => {
+        const t = await setup({ record: STORED, firstLogin: false });
+        TestBed.inject(PasswordChangeDemand).set(demanded);
+        await t.show();
+        expect(t.formValue()).toMatchObject({ username: 'anna.berg', password });
+        expect(t.fakes.login.logins).toEqual([]);
+      },
+    );
+
     it('normalises the address, passes no flags and keeps the field as typed', async () => {
       const t = await setup({ record: null });
       await t.show();
@@ -381,7 +432,7 @@ describe('LoginPage', () => {
         1,
         'plan',
         [],
-        [['change-password', { state: { redirected: true } }]],
+        [['change-password', { state: { redirected: true }, replaceUrl: true }]],
       ],
       ['a tapped notification opens its screen', 0, 'plan', ['plan'], []],
       ['otherwise the dashboard', 0, null, ['dashboard'], []],
@@ -426,6 +477,75 @@ describe('LoginPage', () => {
       t.fakes.login.mustChangePassword = throwError(() => new Error('refused'));
       await t.page.onLogin(value);
       expect([t.fakes.roots, t.fakes.forwards, t.fakes.loader.shown]).toEqual([[], [], false]);
+    });
+  });
+
+  /**
+   * The real router over a stand-in for the browser's history. Every start passes through the
+   * login; the page the login opens takes over its entry, so that Back never shows the form again.
+   */
+  describe('the history after the start', () => {
+    const routes: Routes = withLoginCheck([
+      { path: '', redirectTo: 'login', pathMatch: 'full' },
+      { path: 'login', component: Blank },
+      { path: 'dashboard', component: Blank },
+      { path: 'plan', component: Blank },
+      { path: 'plan/plan-details', component: Blank, canActivate: [opensFrom('/plan')] },
+      { path: 'change-password', component: Blank },
+      { path: '**', redirectTo: unknownPath },
+    ]);
+    const typed = { dnsUrl: 'https://k.example/mobile/', username: 'u', password: 'p', rememberMe: false };
+
+    /** The app starts on `address` (a reload, a typed address) and the login check leads to the login. */
+    async function startOn(address: string, record: UserData | null) {
+      const t = await setup({ record, routes });
+      const location = TestBed.inject(Location) as SpyLocation;
+      const router = TestBed.inject(Router);
+      location.setInitialPath(address);
+      router.initialNavigation();
+      await t.settle();
+      expect(router.url).toBe('/login');
+      return { ...t, location, router };
+    }
+
+    it.each([
+      // the address the app starts on, the login, a new password demanded, the page shown
+      ['/dashboard', 'by itself', false, '/dashboard'],
+      ['/plan', 'by itself', false, '/plan'],
+      ['/plan/plan-details', 'by itself', false, '/plan'], // shown by the page that opens it
+      ['/nonexistent', 'by itself', false, '/dashboard'],
+      ['/', 'from the form', false, '/dashboard'],
+      ['/', 'from the form', true, '/change-password'],
+      ['/plan', 'by itself', true, '/change-password'],
+    ])(
+      'a start on %s with a login %s (new password demanded: %s) leaves only %s in the history',
+      async (address, how, demanded, shown) => {
+        const t = await startOn(address, how === 'by itself' ? STORED : null);
+        t.fakes.login.mustChangePassword = of(demanded ? 1 : 0);
+        if (how === 'by itself') await t.show();
+        else await t.page.onLogin(typed);
+        await t.settle();
+        expect(t.router.url).toBe(shown);
+        expect(t.location.urlChanges).toEqual(['replace: /login', `replace: ${shown}`]);
+
+        t.location.back();
+        await t.settle();
+        expect([t.router.url, t.location.path()]).toEqual([shown, shown]);
+      },
+    );
+
+    it('a page opened after the start is one step above the page the start showed, and Back returns to it', async () => {
+      const t = await startOn('/dashboard', STORED);
+      await t.show();
+      await TestBed.inject(NavController).navigateRoot('plan');
+      expect(t.router.url).toBe('/plan');
+
+      t.location.back();
+      await t.settle();
+      expect(t.router.url).toBe('/dashboard');
+      t.location.back();
+      await t.settle();
+      expect(t.router.url).toBe('/dashboard');
     });
   });
 

@@ -90,7 +90,8 @@ export class LoginPage implements AfterViewInit, OnDestroy {
   ionViewWillEnter(): void {
     this.menuSwipe.switchOff();
     // Coming back to a page kept in the stack (logout, a changed password): no old password stays typed.
-    if (this.shownBefore) this.loginForm().emptyPasswordField();
+    // Nor on the way back from a demanded change: the stored password is the one the server refuses.
+    if (this.shownBefore || this.passwordChange.isDemanded()) this.loginForm().emptyPasswordField();
   }
 
   ionViewDidEnter(): void {
@@ -227,11 +228,16 @@ export class LoginPage implements AfterViewInit, OnDestroy {
     this.menuSwipe.switchOn();
     await this.loader.dismissLoading();
     void this.setStatusBarBackgroundColorToPrimary();
+    // The page the login opens takes over the login's history entry, so that Back (or the swipe
+    // from the edge) does not bring the form back over the session; Ionic drops the login from its
+    // stack as well. A redirect on the way (a page that opens from another one) replaces it too.
     if (mustChangePassword) {
-      await this.nav.navigateForward('change-password', { state: { redirected: true } });
+      await this.nav.navigateForward('change-password', { state: { redirected: true }, replaceUrl: true });
       return;
     }
-    await this.nav.navigateRoot(this.push.screenToLoad || this.requestedPage.take() || 'dashboard');
+    await this.nav.navigateRoot(this.push.screenToLoad || this.requestedPage.take() || 'dashboard', {
+      replaceUrl: true,
+    });
   }
 
   /** Stored credentials that no longer decrypt: say why the password must be typed again. */
