@@ -41,7 +41,8 @@ const cases: {
       await openFromMenu(page, '/sign-in');
       await page.getByTestId('sign-in-in').click();
     },
-    message: /^Hello Kraus, Ben <b>fett<\/b> onload=alert\(1\)You clocked in at \d\d:\d\dHave a good shift!$/,
+    message:
+      /^Hello Kraus, Ben <b>fett<\/b> onload=alert\(1\)\nYou clocked in at \d\d:\d\d\nHave a good shift!$/,
   },
   {
     name: 'a notification’s message',
@@ -63,7 +64,8 @@ for (const c of cases) {
     await loginAs(page, 'ben.kraus');
     await c.open(page);
     const alert = topAlert(page);
-    await expect(alert.message).toHaveText(c.message);
-    await expect(alert.message.locator('b, img')).toHaveCount(0);
+    // As drawn: the whole text, each line of the message on a line of its own.
+    await expect(alert.message).toHaveText(c.message, { useInnerText: true });
+    await expect(alert.message.locator('*')).toHaveCount(0);
   });
 }

@@ -25,10 +25,11 @@ async function openSignIn(page: Page, user: string) {
 
 const button = (page: Page, which: 'in' | 'out' | 'trip' | 'info') => page.getByTestId(`sign-in-${which}`);
 
+/** The notice's title and its message as drawn: each line of the message on a line of its own. */
 async function expectNotice(page: Page, message: string | RegExp) {
   const alert = topAlert(page);
   await expect(alert.title).toHaveText('Notice');
-  await expect(alert.message).toHaveText(message);
+  await expect(alert.message).toHaveText(message, { useInnerText: true });
   await alert.button('OK').click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
@@ -45,14 +46,14 @@ test('clocks in, out and on a business trip with note and mark, and empties both
   await page.getByRole('radio', { name: 'Arztbesuch' }).click();
   await topAlert(page).button('OK').click();
   await button(page, 'in').click();
-  await expectNotice(page, /^Hello Kraus, BenYou clocked in at \d\d:\d\dHave a good shift!$/);
+  await expectNotice(page, /^Hello Kraus, Ben\nYou clocked in at \d\d:\d\d\nHave a good shift!$/);
   await expect(note).toHaveValue('');
   await expect(page.getByTestId('sign-in-mark')).toContainText('None');
 
   await button(page, 'out').click();
-  await expectNotice(page, /You clocked out at \d\d:\d\dHave a good rest!$/);
+  await expectNotice(page, /You clocked out at \d\d:\d\d\nHave a good rest!$/);
   await button(page, 'trip').click();
-  await expectNotice(page, /You started a business trip at \d\d:\d\dHave a good trip!$/);
+  await expectNotice(page, /You started a business trip at \d\d:\d\d\nHave a good trip!$/);
 
   const sent = (await callsOf(request, SET_EVENT)).map(paramsOf);
   // The note goes as typed; the position goes along because the option asks for it.
@@ -230,7 +231,7 @@ test('offline without validation: the clock-in is queued and uploaded when the c
   await context.setOffline(true);
   await page.getByTestId('sign-in-note').locator('input').fill('tunnel');
   await button(page, 'in').click();
-  await expectNotice(page, /You clocked in at \d\d:\d\dHave a good shift!$/);
+  await expectNotice(page, /You clocked in at \d\d:\d\d\nHave a good shift!$/);
   const queued = await page.evaluate(() => localStorage.getItem('CapacitorStorage.offline_signin'));
   expect(JSON.parse(queued ?? '[]')).toMatchObject([
     { pIdPers: 102, pSTATUS: 1, note: 'tunnel', pMark: '0' },

@@ -264,7 +264,8 @@ test.describe('the page by server version', () => {
       await card(page, next.year, next.month, 8).locator('img.HISTORY').click();
       const message = page.locator('ion-alert.historyAlert .alert-message');
       await expect(message).toBeVisible();
-      expect((await message.innerHTML()).split('<br>')).toHaveLength(historyRows);
+      // One row per line, as drawn.
+      expect((await message.innerText()).split('\n')).toHaveLength(historyRows);
     });
   }
 

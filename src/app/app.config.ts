@@ -26,6 +26,14 @@ import { PRELOAD_LANDING_PAGE } from './shell/start/landing-page';
 import { GESTURE_SETTINGS, defaultGestureSettings } from './shared/gestures/gesture-settings';
 
 /**
+ * The UI kit's settings. Its switch for markup in texts (`innerHTMLTemplatesEnabled`) stays off:
+ * with it on, the kit builds markup from the texts of select options, alerts, toasts, the loading
+ * overlay and pull-to-refresh, and those texts come from the server. Every kit text is text; an
+ * alert message's lines are separated by "\n" (see the alert message style in the theme).
+ */
+export const IONIC_CONFIG: IonicConfig = {};
+
+/**
  * Ionic's own set-up without the popover and modal controllers it would register: nothing opens a
  * popover, and the pages that open modals get the modal controller with their own code (see the
  * routes), so neither comes with the first screen.
@@ -75,8 +83,7 @@ export const AppModule: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     { provide: GESTURE_SETTINGS, useValue: defaultGestureSettings },
-    // Alerts, toasts and the loading overlay build their messages from small blocks of markup.
-    provideIonic({ innerHTMLTemplatesEnabled: true }),
+    provideIonic(IONIC_CONFIG),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(AppRoutingModule, withDisabledInitialNavigation()),
     rootAfterSetUp(),

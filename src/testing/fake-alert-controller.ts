@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonicSafeString } from '@ionic/core/components';
 
 export interface FakeAlertButton {
   text: string;
@@ -30,14 +29,9 @@ export class FakeAlert {
   get subHeader(): string | undefined {
     return this.options['subHeader'] as string | undefined;
   }
-  /**
-   * The message as the kit shows it: one built as trusted markup as it stands; a plain string goes
-   * through the kit's sanitiser, which drops the whole of it when it mentions an onload handler.
-   */
+  /** The message as the kit shows it: text, as it stands (the kit builds no markup from it). */
   get message(): string | undefined {
-    const message = this.options['message'] as string | IonicSafeString | undefined;
-    if (message instanceof IonicSafeString) return message.value;
-    return message !== undefined && /onload\s*=/i.test(message) ? '' : message;
+    return this.options['message'] as string | undefined;
   }
   get buttons(): FakeAlertButton[] {
     const buttons = (this.options['buttons'] as (FakeAlertButton | string)[] | undefined) ?? [];

@@ -1,4 +1,4 @@
-import { dayParam, numberParam } from '../params.ts';
+import { dayParam, numberParam, textParam } from '../params.ts';
 import { profileAtLeast } from '../profiles.ts';
 import { ANNA_ID, BEN_ID, CLARA_ID } from '../seed.ts';
 import { areaState } from '../state.ts';
@@ -27,7 +27,9 @@ import {
  *
  * Test-only: "DEMO_ABSENCES.setCalcAnswer" (p1 the rows every calculation answers, a list or its
  * JSON text; null for the server's own count) and "DEMO_ABSENCES.setWriteAnswer" (p1 the result
- * of every create and update; null for the server's own verdict).
+ * of every create and update; null for the server's own verdict). Public test hooks:
+ * "DEMO_ABSENCES.setReasonName" (p1 IDABW) and "DEMO_ABSENCES.setDeputyName" (p1 IDPERS), p2 the
+ * name the lists give from now on, as an organisation may have typed it.
  */
 
 export interface AbsenceRecord {
@@ -61,6 +63,9 @@ export interface AbsencesArea {
   nextId: number;
   calcAnswer: Row[] | null;
   writeAnswer: number | null;
+  /** Names set by the test hooks, by reason id and by deputy id, in place of the seeded ones. */
+  reasonNames: Record<number, string>;
+  deputyNames: Record<number, string>;
 }
 
 const AREA = 'absences';
@@ -205,7 +210,15 @@ function freshArea(): AbsencesArea {
     [`${CLARA_ID}/2/${y}`]: { YEAROTP: 30, ADDOTP: 2, ADD3OTP: 1, ACCOUNT: 3 },
     [`${CLARA_ID}/5/${y}`]: { YEAROTP: 20 },
   };
-  return { requests, saldo, nextId: 5000, calcAnswer: null, writeAnswer: null };
+  return {
+    requests,
+    saldo,
+    nextId: 5000,
+    calcAnswer: null,
+    writeAnswer: null,
+    reasonNames: {},
+    deputyNames: {},
+  };
 }
 
 export function absencesArea(state: DemoState): AbsencesArea {
@@ -292,6 +305,9 @@ function calcAnswer(ctx: MethodContext, value: () => number): Row[] {
   if (to < from) return [{ TYPEREC: 1, VALUEREC: 0, TXTREC: 'txt(1871)' }];
   return [{ TYPEREC: 0, VALUEREC: value(), TXTREC: '' }];
 }
+
+const reasonName = (ctx: MethodContext, reason: Reason): string =>
+  absencesArea(ctx.state).reasonNames[reason.IDABW] ?? reason.name;
 
 function reasonOfAbr(abr: unknown): Reason | undefined {
   return typeof abr === 'string' && abr !== ''
@@ -526,7 +542,10 @@ export const methods: Record<string, MethodSpec> = {
       reader(ctx);
       numberParam(ctx, 0);
       const type = numberParam(ctx, 1);
-      return REASONS.filter((r) => r.type === type).map((r) => ({ IDABW: r.IDABW, name: r.name }));
+      return REASONS.filter((r) => r.type === type).map((r) => ({
+        IDABW: r.IDABW,
+        name: reasonName(ctx, r),
+      }));
     },
   },
 
@@ -536,7 +555,7 @@ export const methods: Record<string, MethodSpec> = {
     handler: (ctx) => {
       reader(ctx);
       numberParam(ctx, 0);
-      return REASONS.map((r) => ({ IDABW: r.IDABW, name: r.name, tipotp: r.type }));
+      return REASONS.map((r) => ({ IDABW: r.IDABW, name: reasonName(ctx, r), tipotp: r.type }));
     },
   },
 
@@ -549,7 +568,7 @@ export const methods: Record<string, MethodSpec> = {
       if (typeof now !== 'string' || Number.isNaN(Date.parse(now))) return ctx.fail(400, 'p2 must be a time');
       return (DEPUTIES[numberParam(ctx, 0)] ?? [])
         .filter((d) => d.IDPERS !== person.id)
-        .map((d) => ({ ...d }));
+        .map((d) => ({ ...d, FULLNAME: absencesArea(ctx.state).deputyNames[d.IDPERS] ?? d.FULLNAME }));
     },
   },
 
@@ -702,6 +721,28 @@ export const methods: Record<string, MethodSpec> = {
     handler: (ctx) => {
       ctx.requirePerson();
       absencesArea(ctx.state).writeAnswer = ctx.params[0] === null ? null : numberParam(ctx, 0);
+      return ctx.result(1);
+    },
+  },
+
+  'DEMO_ABSENCES.setReasonName': {
+    endpoints: ['publicapp'],
+    handler: (ctx) => {
+      const id = numberParam(ctx, 0);
+      if (!REASONS.some((r) => r.IDABW === id)) return ctx.fail(404, `no reason ${id}`);
+      absencesArea(ctx.state).reasonNames[id] = textParam(ctx, 1);
+      return ctx.result(1);
+    },
+  },
+
+  'DEMO_ABSENCES.setDeputyName': {
+    endpoints: ['publicapp'],
+    handler: (ctx) => {
+      const id = numberParam(ctx, 0);
+      if (!Object.values(DEPUTIES).some((list) => list.some((d) => d.IDPERS === id))) {
+        return ctx.fail(404, `no deputy ${id}`);
+      }
+      absencesArea(ctx.state).deputyNames[id] = textParam(ctx, 1);
       return ctx.result(1);
     },
   },

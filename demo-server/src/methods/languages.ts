@@ -1,3 +1,4 @@
+import { textParam } from '../params.ts';
 import { areaState } from '../state.ts';
 import { MOBILE_AND_GET, type DemoState, type MethodSpec } from '../types.ts';
 
@@ -40,5 +41,20 @@ export const methods: Record<string, MethodSpec> = {
   'oBLP_ENGINE.getLangMain': {
     endpoints: MOBILE_AND_GET,
     handler: (ctx) => languages(ctx.state).rows.map((r) => ({ ...r })),
+  },
+
+  /**
+   * Test hook (public key): p1 the language code ("en") or the whole `LANGFILE`, p2 the name the
+   * list gives it from now on, as an organisation may have typed it. The reset restores the names.
+   */
+  'DEMO_LANGUAGES.setName': {
+    endpoints: ['publicapp'],
+    handler: (ctx) => {
+      const code = textParam(ctx, 0);
+      const row = languages(ctx.state).rows.find((r) => r.LANGFILE === code || r.LANGFILE === `Lang_${code}`);
+      if (!row) return ctx.fail(404, `no language ${code}`);
+      row.NAME = textParam(ctx, 1);
+      return ctx.result(1);
+    },
   },
 };

@@ -1,4 +1,13 @@
-import { MOBILE_AND_GET, type MethodContext, type MethodSpec, type Person } from '../types.ts';
+import { textParam } from '../params.ts';
+import { areaState } from '../state.ts';
+import {
+  MOBILE_AND_GET,
+  type DemoState,
+  type MethodContext,
+  type MethodSpec,
+  type Person,
+  type Row,
+} from '../types.ts';
 import {
   abrHours,
   isoDayParam,
@@ -31,6 +40,9 @@ import {
  * The older write pair inserts a period whose id is no longer there under that id: the minor-6
  * editor changes a period by deleting it and writing it again, and puts it back the same way.
  * The newer write answers 0 for such an id.
+ *
+ * Public test hook "DEMO_PLAN.setSubtypeName": p1 a subtype's IDDTYPE, p2 the name both subtype
+ * lists give it from now on, as an organisation may have typed it.
  */
 
 interface Subtype {
@@ -67,6 +79,24 @@ const DUTY_SUBTYPES: Record<number, Subtype[]> = {
   ],
   12: [{ IDDTYPE: 33, IDBEREIT: 11, NAME: 'Rufbereitschaft OP', PROCENT: 12.5 }],
 };
+
+interface PeriodEditorArea {
+  /** Names set by the test hook, by IDDTYPE, in place of the seeded ones. */
+  subtypeNames: Record<number, string>;
+}
+
+const AREA = 'period-editor';
+const editorArea = (state: DemoState) =>
+  areaState<PeriodEditorArea>(state, AREA, () => ({ subtypeNames: {} }));
+
+export function seed(state: DemoState): void {
+  state.areas[AREA] = { subtypeNames: {} } satisfies PeriodEditorArea;
+}
+
+const subtypeRow = (ctx: MethodContext, subtype: Subtype): Row => ({
+  ...subtype,
+  NAME: editorArea(ctx.state).subtypeNames[subtype.IDDTYPE] ?? subtype.NAME,
+});
 
 const REPEAT_LEVEL = 3;
 
@@ -179,7 +209,7 @@ export const methods: Record<string, MethodSpec> = {
       const station = stationIdParam(ctx, 0);
       const superType = looseNumber(ctx, 1);
       if (![1, 2, 4].includes(superType)) return ctx.fail(400, 'p2 must be the super type 1, 2 or 4');
-      return (SUBTYPES[station]?.[superType] ?? []).map((s) => ({ ...s }));
+      return (SUBTYPES[station]?.[superType] ?? []).map((s) => subtypeRow(ctx, s));
     },
   },
 
@@ -188,7 +218,7 @@ export const methods: Record<string, MethodSpec> = {
     endpoints: MOBILE_AND_GET,
     handler: (ctx) => {
       if (ctx.mode !== 'get') ctx.requirePerson();
-      return (DUTY_SUBTYPES[stationIdParam(ctx, 0)] ?? []).map((s) => ({ ...s }));
+      return (DUTY_SUBTYPES[stationIdParam(ctx, 0)] ?? []).map((s) => subtypeRow(ctx, s));
     },
   },
 
@@ -309,6 +339,20 @@ export const methods: Record<string, MethodSpec> = {
     handler: (ctx) => {
       ctx.requirePerson();
       planStore(ctx.state).periodCheckAnswer = ctx.params[0] === null ? null : looseNumber(ctx, 0);
+      return ctx.result(1);
+    },
+  },
+
+  'DEMO_PLAN.setSubtypeName': {
+    endpoints: ['publicapp'],
+    handler: (ctx) => {
+      const id = looseNumber(ctx, 0);
+      const all = [
+        ...Object.values(SUBTYPES).flatMap((byType) => Object.values(byType).flat()),
+        ...Object.values(DUTY_SUBTYPES).flat(),
+      ];
+      if (!all.some((s) => s.IDDTYPE === id)) return ctx.fail(404, `no subtype ${id}`);
+      editorArea(ctx.state).subtypeNames[id] = textParam(ctx, 1);
       return ctx.result(1);
     },
   },

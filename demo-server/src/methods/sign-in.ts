@@ -314,4 +314,17 @@ export const methods: Record<string, MethodSpec> = {
       return uploadOffline(ctx, true);
     },
   },
+  /** Test hook (public key): p1 a mark's abbreviation, p2 the name the mark list gives it from now on. */
+  'DEMO_SIGNIN.setMarkName': {
+    endpoints: ['publicapp'],
+    handler: (ctx) => {
+      const abr = text(ctx.params[0]);
+      const name = text(ctx.params[1]);
+      if (!name) return ctx.fail(400, 'p2 must be the name');
+      const mark = signInArea(ctx.state).marks.find((m) => m.abr === abr);
+      if (!mark) return ctx.fail(404, `no mark ${String(ctx.params[0])}`);
+      mark.name = name;
+      return ctx.result(1);
+    },
+  },
 };

@@ -36,9 +36,4 @@ export class CommonUtils {
     const value = Number(num ?? 0) >>> 0;
     return `rgba(${value & 0xff},${(value >>> 8) & 0xff},${(value >>> 16) & 0xff},1)`;
   }
-
-  /** The text with markup characters written as entities, for places that render markup. */
-  static escapeMarkup(text: string): string {
-    return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-  }
 }

@@ -306,10 +306,4 @@ describe('common utils', () => {
   it('is not Android in the browser', () => {
     expect(CommonUtils.isAndroidPlatform).toBe(false);
   });
-
-  it('writes markup characters as entities', () => {
-    expect(CommonUtils.escapeMarkup(`<img src=x onerror="a('b')">&`)).toBe(
-      '&#60;img src=x onerror=&#34;a(&#39;b&#39;)&#34;&#62;&#38;',
-    );
-  });
 });

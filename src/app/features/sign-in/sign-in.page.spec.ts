@@ -153,7 +153,7 @@ async function setup(page: Type<SignInPageBase>, s: Setup = {}) {
 type T = Awaited<ReturnType<typeof setup>>;
 
 const successOf = (t: T, time: string, closing: string) =>
-  expect(t.messages().at(-1)).toBe(`<p>text.10907 Berg, Anna</p><p>${time} 08:05</p><p>${closing}</p>`);
+  expect(t.messages().at(-1)).toBe(`text.10907 Berg, Anna\n${time} 08:05\n${closing}`);
 
 describe('sign-in routes', () => {
   it.each([
@@ -255,7 +255,7 @@ describe('SignInPage', () => {
         successOf(t, 'text.11535', 'text.11534');
         expect(t.page.note()).toBe('');
       } else {
-        expect(t.messages()).toEqual(['<p>text.618</p>']);
+        expect(t.messages()).toEqual(['text.618']);
         expect(t.page.note()).toBe('n');
       }
     });
@@ -272,7 +272,7 @@ describe('SignInPage', () => {
       const t = await setup(SignIn40Page);
       t.page.note.set('<img src=x onerror=alert(1)> onload=x');
       await t.page.onShowNoteClicked();
-      expect(t.messages()).toEqual(['<p>&lt;img src=x onerror=alert(1)&gt; onload=x</p>']);
+      expect(t.messages()).toEqual(['<img src=x onerror=alert(1)> onload=x']);
     });
 
     it('without a validation type a press only shows and closes the overlay', async () => {
@@ -381,7 +381,7 @@ describe('SignInPage', () => {
       t.http.answer(M.oBlfChipSysCheckIsUsePlanLessMode, { data: [] }, { data: [{ ID: 0, NAME: '' }] });
       t.http.answer(M.oBlfChipSysSetPersEvent, result(0));
       await t.page.onInButtonClicked();
-      expect(t.messages()).toEqual([`<p>${NOT_RECORDED_NO_STATION}</p>`]);
+      expect(t.messages()).toEqual([NOT_RECORDED_NO_STATION]);
       await t.page.onInButtonClicked();
       await t.page.onInButtonClicked();
       expect(t.http.callsOf(M.oBlfChipSysCheckIsUsePlanLessMode)).toHaveLength(2);
@@ -405,7 +405,7 @@ describe('SignInPage', () => {
       const t = await setup(SignIn40Page, { saveGeo: true, stations: [{ ID: 12, NAME: 'x' }] });
       t.geo.locationOff();
       await t.page.onInButtonClicked();
-      expect([t.http.calls, t.messages()]).toEqual([[], ['<p>text.12816</p>']]);
+      expect([t.http.calls, t.messages()]).toEqual([[], ['text.12816']]);
     });
   });
 
@@ -429,11 +429,7 @@ describe('SignInPage', () => {
       });
       await t.page.onOutButtonClicked();
       if (outcome === 'sent') expect(t.http.callsOf(M.oBlfChipSysSetPersEvent)).toHaveLength(1);
-      else
-        expect([t.http.callsOf(M.oBlfChipSysSetPersEvent), t.messages()]).toEqual([
-          [],
-          [`<p>${outcome}</p>`],
-        ]);
+      else expect([t.http.callsOf(M.oBlfChipSysSetPersEvent), t.messages()]).toEqual([[], [outcome]]);
     });
 
     it.each([
@@ -475,7 +471,7 @@ describe('SignInPage', () => {
       await t.page.onOutButtonClicked();
       t.geo.failWith('Timeout expired');
       await t.page.onOutButtonClicked();
-      expect(t.messages()).toEqual(['<p>text.12816</p>', '<p>text.12643</p>']);
+      expect(t.messages()).toEqual(['text.12816', 'text.12643']);
       expect(t.crashes).toHaveLength(2);
       expect(t.geo.requests[0]).toEqual({ enableHighAccuracy: true, timeout: 10_000 });
     });
@@ -484,7 +480,7 @@ describe('SignInPage', () => {
       const t = await geoSetup();
       t.network.status = { connected: false, connectionType: 'none' };
       await t.page.onInButtonClicked();
-      expect([t.geo.requests, t.messages()]).toEqual([[], ['<p>text.13026</p>']]);
+      expect([t.geo.requests, t.messages()]).toEqual([[], ['text.13026']]);
     });
 
     it('v4 keeps a found station position and asks again after a lookup without row', async () => {
@@ -528,11 +524,7 @@ describe('SignInPage', () => {
       ])('%s', async (_n, answer, outcome, crashes) => {
         const t = await v3(answer);
         if (outcome === 'sent') expect(t.http.callsOf(M.oBlfChipSysSetPersEvent)).toHaveLength(1);
-        else
-          expect([t.http.callsOf(M.oBlfChipSysSetPersEvent), t.messages()]).toEqual([
-            [],
-            [`<p>${outcome}</p>`],
-          ]);
+        else expect([t.http.callsOf(M.oBlfChipSysSetPersEvent), t.messages()]).toEqual([[], [outcome]]);
         expect(t.crashes).toHaveLength(crashes);
         // The phone is asked even without a station position.
         expect(t.geo.requests).toHaveLength(1);
@@ -551,7 +543,7 @@ describe('SignInPage', () => {
           ['nMandLongitude', '11'],
           ['nMandTriValidRadius', '11'],
         ]);
-        expect(t.messages().at(-1)).toBe('<p>text.12643</p>');
+        expect(t.messages().at(-1)).toBe('text.12643');
       });
     });
   });
@@ -577,11 +569,7 @@ describe('SignInPage', () => {
       expect(document.body.classList.contains(SCANNER_ACTIVE_CLASS)).toBe(false);
       expect(t.http.callsOf(M.oBlpEngineCheckTriUUID)).toEqual([['station-uuid']]);
       if (outcome === 'sent') successOf(t, 'text.11535', 'text.11534');
-      else
-        expect([t.http.callsOf(M.oBlfChipSysSetPersEvent), t.messages()]).toEqual([
-          [],
-          [`<p>${outcome}</p>`],
-        ]);
+      else expect([t.http.callsOf(M.oBlfChipSysSetPersEvent), t.messages()]).toEqual([[], [outcome]]);
     });
 
     it('a cancelled scan sends nothing and tells the refusal', async () => {
@@ -590,11 +578,7 @@ describe('SignInPage', () => {
       await vi.waitFor(() => expect(t.scanner.scanning).toBe(true));
       await t.page.onScanCancel();
       await pressed;
-      expect([t.http.calls, t.messages(), t.scanner.backgroundHidden]).toEqual([
-        [],
-        ['<p>text.12644</p>'],
-        false,
-      ]);
+      expect([t.http.calls, t.messages(), t.scanner.backgroundHidden]).toEqual([[], ['text.12644'], false]);
     });
 
     it.each([
@@ -604,7 +588,7 @@ describe('SignInPage', () => {
       const t = await qrSetup();
       t.scanner.permission = permission;
       await t.page.onInButtonClicked();
-      expect([t.headers(), t.messages(), t.scanner.scans]).toEqual([headers, ['<p>text.12644</p>'], 0]);
+      expect([t.headers(), t.messages(), t.scanner.scans]).toEqual([headers, ['text.12644'], 0]);
     });
   });
 
@@ -659,8 +643,8 @@ describe('SignInPage', () => {
     });
 
     it.each([
-      ['the store fails', { storeWorks: false }, ['<p>text.618</p>']],
-      ['positions are required and location is off', { saveGeo: true }, ['<p>text.12816</p>']],
+      ['the store fails', { storeWorks: false }, ['text.618']],
+      ['positions are required and location is off', { saveGeo: true }, ['text.12816']],
     ])('%s: nothing queued, the cause told', async (_n, s, messages) => {
       const t = await offline(s);
       t.geo.locationOff();
@@ -672,7 +656,7 @@ describe('SignInPage', () => {
     it('a station that validates is never queued', async () => {
       const t = await offline({ validation: SignInValidationEnum.QRCODE });
       await t.page.onInButtonClicked();
-      expect([t.stored, t.messages()]).toEqual([[], ['<p>text.13026</p>']]);
+      expect([t.stored, t.messages()]).toEqual([[], ['text.13026']]);
     });
 
     it('a server without offline queue: the call fails and the person is told nothing was recorded', async () => {
@@ -681,7 +665,7 @@ describe('SignInPage', () => {
       t.page.note.set('n');
       await t.page.onInButtonClicked();
       expect(t.stored).toEqual([]);
-      expect(t.messages()).toEqual([`<p>${NOT_RECORDED_OFFLINE}</p>`]);
+      expect(t.messages()).toEqual([NOT_RECORDED_OFFLINE]);
       expect(t.page.note()).toBe('n');
     });
   });

@@ -26,7 +26,7 @@ import { firstValueFrom, forkJoin } from 'rxjs';
 
 import { AlertService } from '../../core/feedback/alert/alert.service';
 import { CameraSettingsAlert } from '../../core/feedback/alert/camera-settings-alert';
-import { alertMarkup, alertText } from '../../core/feedback/alert/markup';
+import { alertLines } from '../../core/feedback/alert/alert-lines';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { NetworkService } from '../../core/feedback/network/network.service';
@@ -372,7 +372,7 @@ export abstract class SignInPageBase implements OnInit {
     }
   }
 
-  /** Three paragraphs: the person's name, the phone's time, the status's closing text. */
+  /** Three lines: the person's name, the phone's time, the status's closing text. */
   async configureSuccessfulLoginMessage(event: SignInEventsEnum): Promise<string[]> {
     const [timeKey, closingKey] = SUCCESS_TEXTS[event] ?? SUCCESS_TEXTS[SignInEventsEnum.IN];
     const now = new Date();
@@ -386,14 +386,10 @@ export abstract class SignInPageBase implements OnInit {
     ];
   }
 
-  /**
-   * The page alert. The kit renders an alert message as markup, so each paragraph goes in as
-   * escaped text: a note or a name with "<" shows as typed, whatever else it holds.
-   */
+  /** The page alert, one line per text: a note or a name with "<" shows as typed. */
   async presentAlert(textMessage: string | readonly string[]): Promise<void> {
     const [header, ok] = await Promise.all(['text.12170', 'text.3000'].map((k) => this.text(k)));
-    const paragraphs = typeof textMessage === 'string' ? [textMessage] : textMessage;
-    const message = alertMarkup`${paragraphs.map((line) => alertMarkup`<p>${line}</p>`)}`;
+    const message = alertLines(typeof textMessage === 'string' ? [textMessage] : textMessage);
     const alert = await this.alerts.create({ header, message, buttons: [ok] });
     await alert.present();
   }
@@ -507,7 +503,7 @@ export abstract class SignInPageBase implements OnInit {
     );
     const alert = await this.alerts.create({
       header,
-      message: alertText(message),
+      message,
       buttons: [
         { text: cancel, role: 'cancel' },
         { text: settings, handler: () => void this.appSettings.open() },

@@ -369,12 +369,9 @@ describe('the wishes page', () => {
     };
 
     it.each([
-      [
-        Wishes38Page,
-        'Date: 5/2/2026<br>Decided by: Vogt &lt;Leitung&gt;<br>Opinion: Zu &lt;b&gt;viele&lt;/b&gt; &amp; mehr, onload=x',
-      ],
-      [Wishes37Page, 'Opinion: Zu &lt;b&gt;viele&lt;/b&gt; &amp; mehr, onload=x<br>Decided on: 5/2/2026'],
-      [Wishes36Page, 'Opinion: Zu &lt;b&gt;viele&lt;/b&gt; &amp; mehr, onload=x<br>Decided on: 5/2/2026'],
+      [Wishes38Page, 'Date: 5/2/2026\nDecided by: Vogt <Leitung>\nOpinion: Zu <b>viele</b> & mehr, onload=x'],
+      [Wishes37Page, 'Opinion: Zu <b>viele</b> & mehr, onload=x\nDecided on: 5/2/2026'],
+      [Wishes36Page, 'Opinion: Zu <b>viele</b> & mehr, onload=x\nDecided on: 5/2/2026'],
     ])('%o shows the history with the server texts as text', async (page, message) => {
       const w = await open(page, { configure: ({ http }) => http.answer(History, { data: [decision] }) });
       await w.settle(1000);

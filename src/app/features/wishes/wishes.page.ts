@@ -13,7 +13,7 @@ import { chevronDownCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertService } from '../../core/feedback/alert/alert.service';
-import { alertMarkup, joinAlertMarkup } from '../../core/feedback/alert/markup';
+import { alertLines } from '../../core/feedback/alert/alert-lines';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { NetworkService } from '../../core/feedback/network/network.service';
@@ -475,13 +475,13 @@ export abstract class WishesPage implements OnInit {
     await this.presentHistory(row.DESCRIPT, date, row.USERNAME);
   }
 
-  /** Server texts go into the alert's markup escaped, so they show as the characters they are. */
+  /** One line per row; the server texts show as the characters they are. */
   async presentHistory(
     opinion: string | null | undefined,
     date: Date | undefined,
     reviewer?: string | null,
   ): Promise<void> {
-    const row = (key: string, value: string | null | undefined) => alertMarkup`${this.text(key)}: ${value}`;
+    const row = (key: string, value: string | null | undefined) => `${this.text(key)}: ${value ?? ''}`;
     const dateText = this.formatDate(date);
     const rows =
       this.variant.historyRows === 'date-reviewer-opinion'
@@ -490,7 +490,7 @@ export abstract class WishesPage implements OnInit {
     const alert = await this.alertController.create({
       header: this.text('text.76'),
       cssClass: 'historyAlert',
-      message: joinAlertMarkup(rows, alertMarkup`<br>`),
+      message: alertLines(rows),
       buttons: [{ text: this.text('text.3000'), role: 'cancel' }],
     });
     await alert.present();

@@ -9,7 +9,6 @@ import { firstValueFrom } from 'rxjs';
 
 import { escapeCharacters } from '../../core/helpers/server-values';
 import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
-import { type AlertMessage, alertText } from '../../core/feedback/alert/markup';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { FilterComponent, FilterResult } from './filter.component';
@@ -29,12 +28,11 @@ const ANSWER_FROM_LIST_VERSION = '3.9.28';
 const FIRST_LOAD_DELAY_MS = 1000;
 
 /**
- * Outside text for an alert message, which the kit renders as markup: the server's own escapes
- * (&lt; for "<" and so on) are read first, so the person sees the characters the server meant,
- * and the result is escaped so that nothing in it acts as markup.
+ * Outside text for an alert message, shown as text: the server's own escapes (&lt; for "<" and so
+ * on) are read first, so the person sees the characters the server meant.
  */
-function messageText(msg: string | null | undefined): AlertMessage {
-  return alertText(escapeCharacters(msg));
+function messageText(msg: string | null | undefined): string {
+  return escapeCharacters(msg) ?? '';
 }
 
 /** The person's system notifications, newest first, with read state, decision and the answer alert. */

@@ -176,6 +176,14 @@ describe('offline clock-event upload', () => {
     expect(await queue()).toEqual([]);
   });
 
+  it('names a refused event whose day is in another form by the stored text, as typed', async () => {
+    const odd = ev(4, { pDay: '3.3.2025 <8:04> & co' });
+    await enqueue(odd);
+    uploads.answers.set(odd.pDay, -1);
+    await service.handleOfflineSigninUpload();
+    expect(alerts).toEqual([expect.objectContaining({ message: '3.3.2025 <8:04> & co  Clock in' })]);
+  });
+
   it('stops at a failed request without telling the person, and keeps the rest in order', async () => {
     await enqueue(ev(1), ev(2), ev(3));
     uploads.answers.set(ev(1).pDay, new Error('timeout'));

@@ -16,7 +16,6 @@ import { AppLifecycle } from '../../platform/app-lifecycle/app-lifecycle.port';
 import { SharedLock } from '../../platform/shared-lock/shared-lock.port';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { NetworkService } from '../../core/feedback/network/network.service';
-import { escapeMarkup } from '../../core/feedback/alert/markup';
 import { LazyAlertController } from '../../core/feedback/overlays/lazy-overlays';
 
 /** Texts of the notice about a queued clock event that the server refused. */
@@ -57,7 +56,7 @@ function dayAndTime(pDay: string): { day: string; time: string } {
   const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(pDay ?? '');
   return m
     ? { day: `${m[3]}/${m[2]}/${m[1]}`, time: `${m[4]}:${m[5]}` }
-    : { day: escapeMarkup(String(pDay ?? '')), time: '' };
+    : { day: String(pDay ?? ''), time: '' };
 }
 
 /**

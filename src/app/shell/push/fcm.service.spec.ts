@@ -142,7 +142,7 @@ describe('FcmService', () => {
       expect(alert.subHeader).toBe('Plan');
       expect(alert.buttonTexts).toEqual(buttons);
       expect(alert.options['backdropDismiss']).toBe(false);
-      expect(alert.message).toBe(buttons.length === 1 ? 'Changed' : 'Changed<br>text.12468');
+      expect(alert.message).toBe(buttons.length === 1 ? 'Changed' : 'Changed\ntext.12468');
       if (buttons.length === 1) return;
 
       await alert.press('text.1279');
@@ -170,7 +170,7 @@ describe('FcmService', () => {
       await router().navigateByUrl('/plan');
       push.deliver({ title: '<b>x</b>', body: '<img src=x onload="alert(1)">', data: { type: '5' } });
       await settle();
-      expect(alerts.last!.message).toBe('&lt;img src=x onload=&quot;alert(1)&quot;&gt;');
+      expect(alerts.last!.message).toBe('<img src=x onload="alert(1)">');
       // the sub-header is rendered as plain text by the kit
       expect(alerts.last!.subHeader).toBe('<b>x</b>');
     });
@@ -192,7 +192,7 @@ describe('FcmService', () => {
       push.deliver({ body: 'one', data: { type: '1' } });
       push.deliver({ body: 'two', data: { type: '3' } });
       await settle();
-      expect(alerts.open.map((a) => a.message)).toEqual(['one<br>text.12468', 'two<br>text.12468']);
+      expect(alerts.open.map((a) => a.message)).toEqual(['one\ntext.12468', 'two\ntext.12468']);
     });
   });
 
@@ -295,7 +295,7 @@ describe('FcmService', () => {
       await settle();
       const alert = alerts.last!;
       expect(alert.header).toBe('Schedule');
-      expect(alert.message).toBe('Swap &lt;b&gt;Mon&lt;/b&gt;');
+      expect(alert.message).toBe('Swap <b>Mon</b>');
       expect(alert.inputs).toEqual([{ name: 'comment', type: 'text', value: '', placeholder: 'text.4138' }]);
 
       await alert.press(button, { comment });

@@ -9,7 +9,7 @@ import { AppPlatform } from '../../core/login/app-platform';
 import { hasPersonId } from '../../core/user/user-data';
 import { UserService } from '../../core/user/user.service';
 import { PushMessage, PushNotifications } from '../../platform/push/push.port';
-import { type AlertMessage, alertMarkup, alertText } from '../../core/feedback/alert/markup';
+import { alertLines } from '../../core/feedback/alert/alert-lines';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { NotificationsService } from '../notifications/notifications.service';
 import { WorkScheduleAnswer } from '../notifications/sys-notification';
@@ -159,7 +159,7 @@ export class FcmService {
       this.answer(session, id, data?.comment, value);
     const alert = await this.alertController.create({
       header: title,
-      message: alertText(message),
+      message: message ?? '',
       inputs: [{ name: 'comment', type: 'text', value: '', placeholder }],
       buttons: [
         { text: approve, handler: answer(9) },
@@ -221,13 +221,13 @@ export class FcmService {
       'text.3000',
     );
     const body = description ?? '';
-    let message: AlertMessage;
+    let message: string;
     let buttons: AlertButton[];
     if (onTarget && !date) {
-      message = alertText(body);
+      message = body;
       buttons = [{ text: ok, role: 'cancel' }];
     } else {
-      message = body === '' ? alertText(question) : alertMarkup`${body}<br>${question}`;
+      message = body === '' ? question : alertLines([body, question]);
       const accept = onTarget
         ? () => void this.publishDate(date)
         : () =>

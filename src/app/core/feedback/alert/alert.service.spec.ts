@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { AlertService } from './alert.service';
-import { alertMarkup, alertText, escapeMarkup, joinAlertMarkup } from './markup';
+import { alertLines } from './alert-lines';
 
 const TEXTS = {
   '3000': 'OK',
@@ -25,10 +25,7 @@ describe('AlertService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ innerHTMLTemplatesEnabled: true, animated: false }),
-        provideTranslateService(),
-      ],
+      providers: [provideIonicAngular({ animated: false }), provideTranslateService()],
     });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', { text: TEXTS });
@@ -128,56 +125,17 @@ describe('AlertService', () => {
       expect(shown()[0].title).toBe(HOSTILE);
     });
 
-    it('a push body put in an alert message through escapeMarkup appears as text, the kit markup around it stays', async () => {
-      const alert = await controller.create({
-        header: 'News',
-        message: `<strong>${escapeMarkup(HOSTILE)}</strong>`,
-        buttons: ['OK'],
-      });
-      await alert.present();
-      const message = document.querySelector('ion-alert .alert-message');
-      expect(message?.querySelector('img')).toBeNull();
-      expect(message?.querySelector('strong')?.textContent).toBe(HOSTILE);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect((window as { __injected?: boolean }).__injected).toBeUndefined();
-    });
-
-    // The kit throws away a whole plain-string message that mentions an onload handler.
+    // A text that mentions an onload handler once made the kit drop the whole message.
     it.each([
-      ['one outside text', () => alertText('Zu <b>viele</b> onload=x'), 'Zu <b>viele</b> onload=x', 0],
-      [
-        "the app's markup around outside texts",
-        () => alertMarkup`<p>${'Hallo <b>Anna</b>'}</p><p>${'onload=alert(1)'}</p>`,
-        'Hallo <b>Anna</b>onload=alert(1)',
-        2,
-      ],
-      [
-        'messages joined',
-        () =>
-          joinAlertMarkup(
-            [alertText('a onload=1'), alertMarkup`${'<img src=x onload=y>'}`],
-            alertMarkup`<br>`,
-          ),
-        'a onload=1<img src=x onload=y>',
-        0,
-      ],
-    ])('%s shows whole, as text, in the alert message', async (_case, message, text, paragraphs) => {
-      const alert = await controller.create({ header: 'News', message: message(), buttons: ['OK'] });
+      ['one outside text', [HOSTILE]],
+      ['one outside text with an onload handler', ['Zu <b>viele</b> onload=x']],
+      ['lines of outside texts', ['Hallo <b>Anna</b>', 'onload=alert(1)', '<img src=x onload=y> & &amp;']],
+    ])('%s shows whole, as text, one line each, in the alert message', async (_case, lines) => {
+      const alert = await controller.create({ header: 'News', message: alertLines(lines), buttons: ['OK'] });
       await alert.present();
       const shownMessage = document.querySelector('ion-alert .alert-message');
-      expect(shownMessage?.textContent).toBe(text);
-      expect(shownMessage?.querySelectorAll('b, img')).toHaveLength(0);
-      expect(shownMessage?.querySelectorAll('p')).toHaveLength(paragraphs);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect((window as { __injected?: boolean }).__injected).toBeUndefined();
-    });
-
-    it.each([
-      ['<script>x()</script>', '&lt;script&gt;x()&lt;/script&gt;'],
-      ['a & b "c" \'d\'', 'a &amp; b &quot;c&quot; &#39;d&#39;'],
-      [null, ''],
-    ])('escapeMarkup(%j)', (input, expected) => {
-      expect(escapeMarkup(input)).toBe(expected);
+      expect(shownMessage?.textContent?.split('\n')).toEqual(lines);
+      expect(shownMessage?.children).toHaveLength(0);
     });
   });
 });
