@@ -3,6 +3,7 @@ import { type APIRequestContext, type Locator, type Page } from '@playwright/tes
 import { expect, test } from './fixtures';
 import { resetDemo } from './demo';
 import { loginAs } from './login';
+import { now } from './clock';
 import { publicHook } from './plan';
 import { openFromMenu } from './sign-in';
 
@@ -157,7 +158,7 @@ const cases: {
     name: 'Arbeitszeit',
     setName: async (request, text) => {
       // Today is in the month the plan opens on; its one period is of subtype 1.
-      await publicHook(request, 'DEMO_PLAN.setShift', [ANNA_ID, isoDay(new Date()), '08:00-16:00', 0]);
+      await publicHook(request, 'DEMO_PLAN.setShift', [ANNA_ID, isoDay(now()), '08:00-16:00', 0]);
       await publicHook(request, 'DEMO_PLAN.setSubtypeName', [1, text]);
     },
     user: 'anna.berg',
@@ -165,7 +166,7 @@ const cases: {
       await openFromMenu(page, '/plan');
       await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
       await noOverlay(page);
-      await page.locator(`.day-card[id^="${isoDay(new Date())}T00:00"]`).click();
+      await page.locator(`.day-card[id^="${isoDay(now())}T00:00"]`).click();
       await page.waitForURL('**/plan/plan-details');
       await noOverlay(page);
       await page.locator('[data-testid^="pd-edit-"]').first().click();
