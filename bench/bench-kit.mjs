@@ -3,6 +3,7 @@
 // and figures given as a median with the spread of the runs.
 import { execFileSync, execSync, spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -23,12 +24,30 @@ function portFrom(name, fallback) {
   return port;
 }
 
+/** A port free now; the servers are addressed by it, so 0 cannot be handed on to them. */
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+/** A server's port: 0 takes a free one. */
+async function serverPort(name, fallback) {
+  const port = portFrom(name, fallback);
+  return port === 0 ? freePort() : port;
+}
+
 /** Every port can be set, so that a benchmark runs beside other servers; 0 takes a free port. */
 export const PORTS = {
-  app: portFrom('BENCH_APP_PORT', 4300),
-  starter: portFrom('BENCH_STARTER_PORT', 4301),
-  demo: portFrom('BENCH_DEMO_PORT', 3199),
-  reporting: portFrom('BENCH_REPORTING_PORT', 3198),
+  app: await serverPort('BENCH_APP_PORT', 4300),
+  starter: await serverPort('BENCH_STARTER_PORT', 4301),
+  demo: await serverPort('BENCH_DEMO_PORT', 3199),
+  reporting: await serverPort('BENCH_REPORTING_PORT', 3198),
   appProxy: portFrom('BENCH_APP_PROXY_PORT', 0),
   starterProxy: portFrom('BENCH_STARTER_PROXY_PORT', 0),
   demoProxy: portFrom('BENCH_DEMO_PROXY_PORT', 0),
