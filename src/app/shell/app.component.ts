@@ -46,6 +46,7 @@ import { PushRegistration } from './push-registration';
 import { StatusBarUtil } from './themes/status-bar.util';
 import { ThemesEnum, ThemesService } from './themes/themes.service';
 import { LazyAlertController, LazyToastController } from '../core/feedback/overlays/lazy-overlays';
+import { TapCodePrefetch } from '../core/feedback/overlays/tap-code-prefetch';
 
 /** Presses of the back button within this window count together. */
 export const BACK_PRESS_WINDOW_MS = 300;
@@ -95,6 +96,7 @@ export class AppComponent implements OnInit {
   private readonly nav = inject(NavController);
   private readonly toasts = inject(LazyToastController);
   private readonly alerts = inject(LazyAlertController);
+  private readonly tapCode = inject(TapCodePrefetch);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -138,6 +140,8 @@ export class AppComponent implements OnInit {
   }
 
   ngOnInit(): void {
+    // Once the first screen stands, what its taps open is fetched, to answer offline too.
+    this.tapCode.start();
     void this.initializeApp();
   }
 

@@ -26,7 +26,12 @@ export class LazyController<Options, Overlay> {
 
   /** Starts the download, so that the first overlay shows as quickly as later ones. */
   preload(): void {
-    this.get().catch(() => undefined);
+    this.fetchCode().catch(() => undefined);
+  }
+
+  /** The controller's code, downloaded unless it is there; fails when the download did. */
+  async fetchCode(): Promise<void> {
+    await this.get();
   }
 
   async create(options: Options): Promise<Overlay> {

@@ -1,0 +1,64 @@
+import { type Page } from '@playwright/test';
+
+import { cameraFilming } from './camera';
+import { expect, test } from './fixtures';
+import { DEMO_URL, resetDemo } from './demo';
+import { fillLoginForm, loginAs, loginForm } from './login';
+import { dayCard, dayKey, longPress, openPlan } from './plan';
+
+// The app is started online, as a browser build always is; the connection goes once it has settled.
+// The camera films the demo server's address, for the scan on the login screen.
+test.use(cameraFilming(DEMO_URL));
+
+/** Waits until the app holds the code of what a tap on the shown screen opens. */
+async function tapCodeFetched(page: Page): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('data-tap-code', 'ready', { timeout: 15_000 });
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+test('offline on the login screen: the lost connection is told by its toast', async ({ page, context }) => {
+  await page.goto('/login');
+  await fillLoginForm(page, 'anna.berg');
+  await tapCodeFetched(page);
+  await context.setOffline(true);
+  await expect(page.locator('ion-toast').getByText('No internet connection')).toBeVisible();
+});
+
+test('offline on the login screen: the forgotten-password dialog opens', async ({ page, context }) => {
+  await page.goto('/login');
+  await fillLoginForm(page, 'anna.berg');
+  await tapCodeFetched(page);
+  await context.setOffline(true);
+
+  await page.getByTestId('forgotten-password').click();
+  await expect(page.getByTestId('forgotten-password-back')).toBeVisible();
+  await page.getByTestId('forgotten-password-back').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+});
+
+test('offline on the login screen: a scan with the camera fills the address', async ({ page, context }) => {
+  await page.goto('/login');
+  await expect(loginForm(page).url).toHaveValue('');
+  await tapCodeFetched(page);
+  await context.setOffline(true);
+
+  await page.getByTestId('login-qr').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Scan with the camera' }).click();
+  await expect(loginForm(page).url).toHaveValue(DEMO_URL, { timeout: 15_000 });
+  await expect(page.locator('video.barcode-scanner-video')).toHaveCount(0);
+});
+
+test('offline on the plan: a long press opens the marks sheet', async ({ page, context }) => {
+  await loginAs(page, 'anna.berg');
+  await openPlan(page);
+  await tapCodeFetched(page);
+  await context.setOffline(true);
+
+  await longPress(page, dayCard(page, dayKey(new Date())));
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.locator('.action-sheet-title')).toHaveText('Marks');
+  await expect(sheet.locator('button.action-sheet-button')).toHaveText(['Wunschfrei', 'Einspringen']);
+});

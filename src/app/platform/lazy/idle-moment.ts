@@ -1,0 +1,40 @@
+/** How long no download of the page may have ended before code for later taps is fetched. */
+export const QUIET_MS = 2000;
+/** The longest wait for an idle moment of the page's thread once the downloads are quiet. */
+export const IDLE_TIMEOUT_MS = 2000;
+
+/** What the wait needs of the browser's window; a browser without idle callbacks or observers waits by time alone. */
+export interface IdleWindow {
+  setTimeout(handler: () => void, ms: number): number;
+  clearTimeout(id: number): void;
+  requestIdleCallback?(callback: () => void, options: { timeout: number }): number;
+  PerformanceObserver?: typeof PerformanceObserver;
+}
+
+/**
+ * Resolves once no download of the page (script, table, server call) has ended for `quietMs`, at
+ * the next idle moment of its thread after that: what is fetched then competes neither with the
+ * screen's own downloads nor with its drawing. A download still running that long counts as quiet.
+ */
+export function quietAndIdle(
+  win: IdleWindow,
+  quietMs = QUIET_MS,
+  idleTimeoutMs = IDLE_TIMEOUT_MS,
+): Promise<void> {
+  return new Promise((resolve) => {
+    let observer: PerformanceObserver | undefined;
+    const idle = () => {
+      observer?.disconnect();
+      if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: idleTimeoutMs });
+      else win.setTimeout(resolve, 0);
+    };
+    let timer = win.setTimeout(idle, quietMs);
+    if (win.PerformanceObserver) {
+      observer = new win.PerformanceObserver(() => {
+        win.clearTimeout(timer);
+        timer = win.setTimeout(idle, quietMs);
+      });
+      observer.observe({ type: 'resource' });
+    }
+  });
+}
