@@ -15,8 +15,17 @@ const KEY_OF_OUTCOME: Partial<Record<LoginResponseEnum, string>> = {
   [LoginResponseEnum.INVALID_URL]: 'text.14096',
 };
 
-/** What the person is told when a login ends other than with success. */
-export function loginOutcomeMessage(response: LoginResponse): LoginMessage {
+/** Outcomes of calls that could not reach the server, which an absent connection explains. */
+const UNREACHED: ReadonlySet<LoginResponseEnum> = new Set([
+  LoginResponseEnum.NOSERVERCONNECTION,
+  LoginResponseEnum.METHODFAILURE,
+  LoginResponseEnum.SSLCERTIFICATEISSUE,
+  LoginResponseEnum.NO_JWT,
+]);
+
+/** What the person is told when a login ends other than with success; `connected`: the phone's connection. */
+export function loginOutcomeMessage(response: LoginResponse, connected = true): LoginMessage {
+  if (!connected && UNREACHED.has(response.loginStatus)) return { key: 'text.13026' };
   switch (response.loginStatus) {
     case LoginResponseEnum.ADDITIONAL_MESSAGE:
       return { serverText: response.message ?? '' };

@@ -25,6 +25,7 @@ import {
 } from '../../platform/barcode-scanner/barcode-scanner.fake';
 import { BiometricFake, provideBiometricFake } from '../../platform/biometric/biometric.fake';
 import { provideImagePickerFake } from '../../platform/image-picker/image-picker.fake';
+import { NetworkStatusFake, provideNetworkStatusFake } from '../../platform/network/network.fake';
 import { SafeAreaFake, provideSafeAreaFake } from '../../platform/safe-area/safe-area.fake';
 import { StatusBarFake } from '../../platform/status-bar/status-bar.fake';
 import { AlertService } from '../../core/feedback/alert/alert.service';
@@ -107,8 +108,15 @@ async function setup(
     credentialsUnreadable?: boolean;
     /** The real router with these routes, and Ionic's own navigation over it, instead of a fake. */
     routes?: Routes;
+    /** The phone's connection; on by default. */
+    connected?: boolean;
   } = {},
 ) {
+  const network = new NetworkStatusFake();
+  network.status = {
+    connected: opts.connected ?? true,
+    connectionType: opts.connected === false ? 'none' : 'wifi',
+  };
   const records = new ReplaySubject<UserData | null>(1);
   if (opts.record !== undefined) records.next(opts.record);
   const user = {
@@ -148,6 +156,7 @@ async function setup(
       provideSafeAreaFake(fakes.safeArea),
       provideImagePickerFake(),
       provideAppSettingsFake(),
+      provideNetworkStatusFake(network),
       { provide: QrImageLoader, useValue: new FakeQrImageLoader() },
       { provide: AlertController, useValue: new FakeAlertController() },
       { provide: ModalController, useValue: fakes.modals },
@@ -379,19 +388,26 @@ describe('LoginPage', () => {
       expect(t.fakes.user.isFirstLogin).toBe(false);
     });
 
-    it.each([
-      [LoginResponseEnum.WRONGPASSWORD, 'Login failed'],
-      [LoginResponseEnum.NOSERVERCONNECTION, 'text.16400'],
-      [LoginResponseEnum.METHODFAILURE, 'Login failed'],
-      [LoginResponseEnum.SSLCERTIFICATEISSUE, 'text.12687'],
-      [LoginResponseEnum.OUTDATED_KORVANE_VERSION, 'Server older than 3.7.0'],
-      [LoginResponseEnum.OUTDATED_APP_VERSION, 'text.13504'],
-      [LoginResponseEnum.PROGRAM_TERMINATED, 'text.13568'],
-      [LoginResponseEnum.NO_JWT, 'text.14088'],
-      [LoginResponseEnum.INVALID_URL, 'text.14096'],
-      [99 as LoginResponseEnum, 'Login failed'], // an outcome the table does not know
-    ])('outcome %s shows "%s" and stays on the form', async (loginStatus, text) => {
-      const t = await setup({ record: null });
+    // The text told online and offline: offline, a server that could not be reached is the lost connection.
+    const outcomes: [LoginResponseEnum, string, string][] = [
+      [LoginResponseEnum.WRONGPASSWORD, 'Login failed', 'Login failed'],
+      [LoginResponseEnum.NOSERVERCONNECTION, 'text.16400', 'text.13026'],
+      [LoginResponseEnum.METHODFAILURE, 'Login failed', 'text.13026'],
+      [LoginResponseEnum.SSLCERTIFICATEISSUE, 'text.12687', 'text.13026'],
+      [LoginResponseEnum.OUTDATED_KORVANE_VERSION, 'Server older than 3.7.0', 'Server older than 3.7.0'],
+      [LoginResponseEnum.OUTDATED_APP_VERSION, 'text.13504', 'text.13504'],
+      [LoginResponseEnum.PROGRAM_TERMINATED, 'text.13568', 'text.13568'],
+      [LoginResponseEnum.NO_JWT, 'text.14088', 'text.13026'],
+      [LoginResponseEnum.INVALID_URL, 'text.14096', 'text.14096'],
+      [99 as LoginResponseEnum, 'Login failed', 'Login failed'], // an outcome the table does not know
+    ];
+    it.each(
+      outcomes.flatMap(([status, online, offline]) => [
+        [status, true, online] as const,
+        [status, false, offline] as const,
+      ]),
+    )('outcome %s, connected %s, shows "%s" and stays on the form', async (loginStatus, connected, text) => {
+      const t = await setup({ record: null, connected });
       t.fakes.login.answer = { loginStatus };
       await t.page.onLogin({
         dnsUrl: 'https://k.example/mobile/',

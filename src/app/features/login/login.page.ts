@@ -26,6 +26,7 @@ import { SafeArea } from '../../platform/safe-area/safe-area.port';
 import { AlertService } from '../../core/feedback/alert/alert.service';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
+import { NetworkService } from '../../core/feedback/network/network.service';
 import { TapCodePrefetch } from '../../core/feedback/overlays/tap-code-prefetch';
 import { MenuSwipe } from '../../shell/menu/menu-swipe';
 import { PushRegistration } from '../../shell/push-registration';
@@ -68,6 +69,7 @@ export class LoginPage implements AfterViewInit, OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly loader = inject(LoaderService);
   private readonly alertService = inject(AlertService);
+  private readonly network = inject(NetworkService);
   private readonly crashlytics = inject(CrashlyticsService);
   private readonly themes = inject(ThemesService);
   private readonly push = inject(PushRegistration);
@@ -256,7 +258,10 @@ export class LoginPage implements AfterViewInit, OnDestroy {
   }
 
   private async tellFailure(response: LoginResponse): Promise<void> {
-    const message = loginOutcomeMessage(response);
+    const { connected } = await this.network
+      .getCurrentStatus()
+      .catch(() => ({ connected: this.network.currentStatus }));
+    const message = loginOutcomeMessage(response, connected);
     const text =
       'serverText' in message
         ? message.serverText
