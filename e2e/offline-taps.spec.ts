@@ -15,16 +15,28 @@ async function tapCodeFetched(page: Page): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('data-tap-code', 'ready', { timeout: 15_000 });
 }
 
+const alertTitle = (page: Page) => page.locator('ion-alert .alert-title');
+
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
-test('offline on the login screen: the lost connection is told by its toast', async ({ page, context }) => {
+test('offline on the login screen: the lost connection is told, and so is a login tapped then', async ({
+  page,
+  context,
+}) => {
   await page.goto('/login');
   await fillLoginForm(page, 'anna.berg');
   await tapCodeFetched(page);
   await context.setOffline(true);
   await expect(page.locator('ion-toast').getByText('No internet connection')).toBeVisible();
+
+  await loginForm(page).submit.click();
+  await expect(alertTitle(page)).toHaveText('No internet connection');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/login');
 });
 
 test('offline on the login screen: the forgotten-password dialog opens', async ({ page, context }) => {
