@@ -1,4 +1,7 @@
-import { LazyController } from './lazy-overlays';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+
+import { LazyAlertController, LazyController } from './lazy-overlays';
 
 /** A controller that numbers the overlays it creates. */
 function controller() {
@@ -26,5 +29,26 @@ describe('LazyController', () => {
     lazy.preload();
     await expect(lazy.create('a')).rejects.toThrow('offline');
     expect(await lazy.create('b')).toBe('b 1');
+  });
+});
+
+describe('LazyAlertController', () => {
+  it('the alert shown is the top one until its dismissal begins', async () => {
+    const alert = document.createElement('ion-alert');
+    document.body.append(alert);
+    let top: HTMLElement | undefined = alert;
+    TestBed.configureTestingModule({
+      providers: [{ provide: AlertController, useValue: { getTop: () => Promise.resolve(top) } }],
+    });
+    const alerts = TestBed.inject(LazyAlertController);
+    expect(await alerts.getShown()).toBe(alert);
+
+    // Leaving: still the kit's top alert, no longer on screen.
+    alert.dispatchEvent(new CustomEvent('ionAlertWillDismiss', { bubbles: true }));
+    expect([await alerts.getTop(), await alerts.getShown()]).toEqual([alert, undefined]);
+
+    alert.remove();
+    top = undefined;
+    expect(await alerts.getShown()).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
@@ -57,11 +57,26 @@ type ToastElement = Awaited<ReturnType<ToastController['create']>>;
 /** Ionic's `AlertController`, loaded on first use. */
 @Injectable({ providedIn: 'root' })
 export class LazyAlertController extends LazyController<AlertOptions, AlertElement> {
+  /** Alerts whose dismissal has begun: still in the page while they leave, no longer asking anything. */
+  private readonly leaving = new WeakSet<EventTarget>();
+
   constructor() {
     const injector = inject(Injector);
     super(() =>
       import('@ionic/angular/alert-controller').then(({ AlertController }) => injector.get(AlertController)),
     );
+    inject(DOCUMENT).addEventListener('ionAlertWillDismiss', (event) => {
+      if (event.target) this.leaving.add(event.target);
+    });
+  }
+
+  /**
+   * The alert on screen: the top one unless it is on its way out, as a question is while the
+   * write its answer started already fails (offline, at once).
+   */
+  async getShown(): Promise<AlertElement | undefined> {
+    const top = await this.getTop();
+    return top && !this.leaving.has(top) ? top : undefined;
   }
 }
 
