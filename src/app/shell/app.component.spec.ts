@@ -34,6 +34,7 @@ import { GlobalizationService } from './globalization/globalization.service';
 import { MenuPage } from './menu/menu-page';
 import { NetworkService } from '../core/feedback/network/network.service';
 import { PushRegistration } from './push-registration';
+import { TapCodePrefetch } from '../core/feedback/overlays/tap-code-prefetch';
 import { ThemesService } from './themes/themes.service';
 
 @Component({ template: '' })
@@ -101,6 +102,9 @@ describe('AppComponent', () => {
   let users: UserService;
   let versions: KorvaneVersionValidatorService;
   let dashboardLists: MenuPage[][];
+  /** What the shell asked to have fetched for later, and the clocking page's loads. */
+  let prefetched: (() => Promise<unknown>)[];
+  let signInLoads: number;
 
   beforeEach(async () => {
     http = new FakeHttpService();
@@ -115,6 +119,8 @@ describe('AppComponent', () => {
     errors = [];
     pushes = 0;
     themes = [];
+    prefetched = [];
+    signInLoads = 0;
     options = { [GenOptionType.ngMobSaveGeoLocation]: '1', [GenOptionType.ngUseAutostatus]: '0' };
     prefs.values.set('lang', 'de');
 
@@ -125,7 +131,13 @@ describe('AppComponent', () => {
         provideRouter([
           { path: 'login', component: BlankPage },
           { path: 'dashboard', component: BlankPage },
-          { path: 'sign-in', component: BlankPage },
+          {
+            path: 'sign-in',
+            loadChildren: () => {
+              signInLoads++;
+              return [{ path: '', component: BlankPage }];
+            },
+          },
           { path: 'plan', component: BlankPage, children: [{ path: 'plan-details', component: BlankPage }] },
         ]),
         provideTranslateService({ fallbackLang: 'en' }),
@@ -170,6 +182,13 @@ describe('AppComponent', () => {
         },
         { provide: ThemesService, useValue: { setTheme: (name: string) => void themes.push(name) } },
         { provide: PushRegistration, useValue: { initPush: () => void pushes++ } },
+        {
+          provide: TapCodePrefetch,
+          useValue: {
+            start: () => undefined,
+            fetchWhenIdle: (...f: (() => Promise<unknown>)[]) => prefetched.push(...f),
+          },
+        },
         {
           provide: CrashlyticsService,
           useValue: {
@@ -398,23 +417,63 @@ describe('AppComponent', () => {
       expect(app.appPages().every((p) => p.disabled)).toBe(true);
     });
 
+    // A station type of 0 lets the person clock offline; 2 validates every clock event.
     it.each([
-      ['/plan', true],
-      ['/sign-in', false],
-      ['/login', false],
-    ])('a request failing offline on %s offers the clock page: %s', async (path, offered) => {
+      ['/plan', 0, ['text.13028']],
+      ['/plan', 2, ['text.13026']],
+      ['/sign-in', 0, []],
+      ['/sign-in', 2, []],
+      ['/login', 0, []],
+    ])('a request failing offline on %s, station type %s, shows %j', async (path, type, headers) => {
+      http.answer(MethodNames.oBlpMandantsGetStationGeoLocation, {
+        data: [{ Latitude: 1, Longitude: 1, TriValidRadius: 1, TriValidType: type }],
+      });
       await login();
       await TestBed.inject(Router).navigateByUrl(path);
       TestBed.inject(NetworkService).changeShouldShowNoInternetConnectionAlert(true);
       await settle();
-      expect(alerts.shown.map((a) => a.header)).toEqual(offered ? ['text.13028'] : []);
+      expect(alerts.shown.map((a) => a.header)).toEqual(headers);
       expect(TestBed.inject(NetworkService).currentShouldShowNoInternetConnectionAlertValue).toBe(false);
-      if (offered) {
+      if (headers[0] === 'text.13028') {
         const ok = alerts.shown[0].buttons![0] as { handler: () => void };
         ok.handler();
         expect(nav.roots).toEqual(['sign-in']);
       }
     });
+
+    it('a request failing offline while an alert shows adds none, and the next failure is told', async () => {
+      http.answer(MethodNames.oBlpMandantsGetStationGeoLocation, {
+        data: [{ Latitude: 1, Longitude: 1, TriValidRadius: 1, TriValidType: 2 }],
+      });
+      await login();
+      await TestBed.inject(Router).navigateByUrl('/plan');
+      const network = TestBed.inject(NetworkService);
+      network.changeShouldShowNoInternetConnectionAlert(true);
+      await settle();
+      network.changeShouldShowNoInternetConnectionAlert(true);
+      await settle();
+      expect(alerts.shown.map((a) => [a.header, a.dismissed])).toEqual([['text.13026', false]]);
+      alerts.closeAll();
+      network.changeShouldShowNoInternetConnectionAlert(true);
+      await settle();
+      expect(alerts.shown.map((a) => a.header)).toEqual(['text.13026', 'text.13026']);
+    });
+
+    it.each([
+      [0, 1],
+      [2, 0],
+    ])(
+      'station type %s: the clocking page, which opens offline, has its code fetched %s times',
+      async (type, fetches) => {
+        http.answer(MethodNames.oBlpMandantsGetStationGeoLocation, {
+          data: [{ Latitude: 1, Longitude: 1, TriValidRadius: 1, TriValidType: type }],
+        });
+        await login();
+        expect(signInLoads).toBe(0);
+        await Promise.all(prefetched.map((fetch) => fetch()));
+        expect(signInLoads).toBe(fetches);
+      },
+    );
   });
 
   describe('back button', () => {

@@ -47,6 +47,7 @@ import { StatusBarUtil } from './themes/status-bar.util';
 import { ThemesEnum, ThemesService } from './themes/themes.service';
 import { LazyAlertController, LazyToastController } from '../core/feedback/overlays/lazy-overlays';
 import { TapCodePrefetch } from '../core/feedback/overlays/tap-code-prefetch';
+import { fetchRouteCode } from './start/route-code';
 
 /** Presses of the back button within this window count together. */
 export const BACK_PRESS_WINDOW_MS = 300;
@@ -128,6 +129,8 @@ export class AppComponent implements OnInit {
     ),
   );
   private readonly subscriptions = new Subscription();
+  /** The clocking page's code: offline it opens from the menu and from the no-connection question. */
+  private readonly signInCode = () => fetchRouteCode(this.router.config, 'sign-in');
 
   constructor() {
     this.destroyRef.onDestroy(() => {
@@ -225,6 +228,12 @@ export class AppComponent implements OnInit {
       this.manageRights();
       this.showErrorCodes();
     }
+    if (this.clocksOffline()) this.tapCode.fetchWhenIdle(this.signInCode);
+  }
+
+  /** Whether clock events may be queued offline: the right to clock, at a station that does not validate. */
+  private clocksOffline(): boolean {
+    return this.hasSignInRight && this.signInValidationType === SignInValidationEnum.NOVALIDATION;
   }
 
   private async readValidation(record: UserData, current: () => boolean): Promise<void> {
@@ -317,8 +326,7 @@ export class AppComponent implements OnInit {
 
   /** Offline, every entry but an offline-capable Sign in is disabled; logout never is. */
   manageMenuOptionsVisibility(hasInternet: boolean): void {
-    const signInWorksOffline =
-      this.signInValidationType === SignInValidationEnum.NOVALIDATION && this.hasSignInRight;
+    const signInWorksOffline = this.clocksOffline();
     this.appPages.update((pages) =>
       pages.map((page) => ({
         ...page,
@@ -365,15 +373,17 @@ export class AppComponent implements OnInit {
     await toast.present();
   }
 
+  /**
+   * A request failed offline. A person who may clock offline is offered the clocking page; anyone
+   * else is told that the connection is missing, as a failure online is told by its code. The login
+   * and the clocking page tell it themselves.
+   */
   private async onNoInternetRequest(): Promise<void> {
     try {
       const path = urlPath(this.router.url);
-      const wanted =
-        path !== '/login' &&
-        path !== '/sign-in' &&
-        MenuRights.hasSignInRight(this.commonPersRights) &&
-        this.signInValidationType === SignInValidationEnum.NOVALIDATION;
-      if (wanted && !(await this.alerts.getTop())) await this.presentNoInternetAlert();
+      if (path === '/login' || path === '/sign-in' || (await this.alerts.getShown())) return;
+      if (this.clocksOffline()) await this.presentNoInternetAlert();
+      else await this.alertService.presentNoInternetAlert();
     } catch (error) {
       this.record(error);
     } finally {
