@@ -2,9 +2,11 @@ import { type Page } from '@playwright/test';
 
 import { cameraFilming } from './camera';
 import { expect, test } from './fixtures';
-import { DEMO_URL, resetDemo } from './demo';
+import { now } from './clock';
+import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { fillLoginForm, loginAs, loginForm } from './login';
-import { dayCard, dayKey, longPress, openPlan } from './plan';
+import { dayCard, dayKey, longPress, monthFromNow, monthLoaded, openPlan, turnMonth } from './plan';
+import { openFromMenu } from './sign-in';
 
 // The app is started online, as a browser build always is; the connection goes once it has settled.
 // The camera films the demo server's address, for the scan on the login screen.
@@ -69,8 +71,73 @@ test('offline on the plan: a long press opens the marks sheet', async ({ page, c
   await tapCodeFetched(page);
   await context.setOffline(true);
 
-  await longPress(page, dayCard(page, dayKey(new Date())));
+  await longPress(page, dayCard(page, dayKey(now())));
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.locator('.action-sheet-title')).toHaveText('Marks');
   await expect(sheet.locator('button.action-sheet-button')).toHaveText(['Wunschfrei', 'Einspringen']);
+});
+
+/** "YYYY-MM-DDT10:00" of a local day, as the run's clock takes it. */
+function tenOClock(day: Date): string {
+  return `${dayKey(day).slice(0, 10)}T10:00`;
+}
+
+test.describe('offline on the plan, the approval of the last month', () => {
+  // The 2nd of a month: the last month's plan may be approved.
+  test.use({ today: tenOClock(monthFromNow(1, 2)) });
+
+  // Ben may clock in offline (his station does not validate), Clara may not.
+  for (const [user, told] of [
+    ['ben.kraus', 'No internet connection. Do you want to clock in or out offline?'],
+    ['clara.meier', 'No internet connection'],
+  ] as const) {
+    test(`${user}: the question opens, and the approval is told as needing the connection`, async ({
+      page,
+      context,
+      request,
+    }) => {
+      await loginAs(page, user);
+      await openPlan(page);
+      await turnMonth(page, -1);
+      await monthLoaded(page);
+      await tapCodeFetched(page);
+      await context.setOffline(true);
+      await expect(page.locator('ion-toast').getByText('No internet connection')).toBeVisible();
+
+      await page.getByTestId('plan-approve').click();
+      const shown = monthFromNow(-1);
+      const question = page.locator('ion-alert', {
+        hasText: `Approve your plan for (${shown.getMonth() + 1}, ${shown.getFullYear()})?`,
+      });
+      await expect(question).toBeVisible();
+      await question.getByRole('button', { name: 'Yes' }).click();
+      await expect(question).toHaveCount(0);
+      await expect(alertTitle(page)).toHaveText(told);
+      await expect(page.locator('ion-alert')).toHaveCount(1);
+      await expect(page.getByTestId('plan-approve')).toHaveText('Approve');
+      const writes = (await demoLog(request)).filter(
+        (e) => e['method'] === 'oBLF_EDITHRS.setIndividualPlanApproved',
+      );
+      expect(writes).toEqual([]);
+
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      if (user === 'ben.kraus') {
+        // The clocking page, where clock events are kept until the connection returns.
+        await page.waitForURL('**/sign-in');
+        await expect(page.getByTestId('sign-in-in')).toBeVisible();
+      } else {
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        expect(new URL(page.url()).pathname).toBe('/plan');
+      }
+    });
+  }
+});
+
+test('offline on the dashboard: the clocking page opens from the menu', async ({ page, context }) => {
+  await loginAs(page, 'anna.berg');
+  await tapCodeFetched(page);
+  await context.setOffline(true);
+  await expect(page.locator('ion-toast').getByText('No internet connection')).toBeVisible();
+  await openFromMenu(page, '/sign-in');
+  await expect(page.getByTestId('sign-in-in')).toBeVisible();
 });
