@@ -3,38 +3,19 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { DEMO_PASSWORD, loginAs } from './login';
-import { now } from './clock';
+import { MID_MONTH, firstDay, heldPlan, plainDays } from './plan';
+import { ANNA } from './shift-requests';
 
 const API_KEY = 'HN4TQB8WYE';
 const PUBLIC_KEY = '5738291046';
 
-function isoDay(offsetMonths: number, day: number): string {
-  const current = now();
-  const d = new Date(current.getFullYear(), current.getMonth() + offsetMonths, day);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+/** Anna's rota: early, late and long shifts on Mondays, Tuesdays, Thursdays and Fridays, a night shift on Wednesdays. */
+const DAY_SHIFTS = ['F', 'S', 'L'];
 
-/** A past day of this month on Anna's rota with the given weekday, not one the seed shapes by hand. */
-function pastDay(weekdays: number[]): string | undefined {
-  const current = now();
-  for (let d = current.getDate() - 1; d >= 1; d--) {
-    const weekday = new Date(current.getFullYear(), current.getMonth(), d).getDay();
-    if (weekdays.includes(weekday) && ![8, 9, 12, 16, 19, 20, 22].includes(d)) return isoDay(0, d);
-  }
-  return undefined;
-}
-
-/** A later day of this month on Anna's rota with the given weekday (1 Monday ... 5 Friday). */
-function laterDay(weekdays: number[]): string | undefined {
-  const current = now();
-  const last = new Date(current.getFullYear(), current.getMonth() + 1, 0).getDate();
-  for (let d = current.getDate() + 1; d <= last; d++) {
-    const weekday = new Date(current.getFullYear(), current.getMonth(), d).getDay();
-    // The two days after tomorrow carry offers instead of shifts.
-    if (d - current.getDate() === 2 || d - current.getDate() === 3) continue;
-    if (weekdays.includes(weekday) && ![19, 20, 22, 24].includes(d)) return isoDay(0, d);
-  }
-  return undefined;
+/** A plain day of Anna's day shifts this month (past or later, as `when` asks; either when not given). */
+async function dayShift(request: APIRequestContext, when?: 'past' | 'later'): Promise<string> {
+  const days = plainDays(await heldPlan(request), ANNA, { shifts: DAY_SHIFTS, when });
+  return firstDay(days, `${when ?? ''} day shift of Anna's`);
 }
 
 async function asUser(request: APIRequestContext, user: string, method: string, params: unknown[]) {
@@ -126,9 +107,8 @@ test.describe('the current editor', () => {
     page,
     request,
   }) => {
-    const day = laterDay([1, 2, 4, 5]);
-    test.skip(!day, 'no later day shift left this month');
-    await openDay(page, day!);
+    // A new period is written once, on a past day too.
+    await openDay(page, await dayShift(request));
     await page.getByTestId('pd-add-period').click();
     await expect(submit(page)).toBeVisible();
     await changeSubType(page);
@@ -151,25 +131,27 @@ test.describe('the current editor', () => {
     expect(log.slice(-2)).toEqual(['oBLF_DPLAN.canChangePeriod', 'oBLF_DPLAN.setDplanPeriod4Net']);
   });
 
-  for (const code of [10, 24]) {
-    test(`check code ${code}: an edit is saved without a message`, async ({ page, request }) => {
-      const day = laterDay([1, 2, 4, 5]);
-      test.skip(!day, 'no later day shift left this month');
-      await openDay(page, day!);
-      await checkAnswer(request, code);
-      await editFirstPeriod(page);
-      await changeSubType(page);
-      await submit(page).click();
-      await expect(editor(page)).toHaveCount(0);
-      await overlayGone(page);
-      expect((await writes(request)).slice(-1)).toEqual(['oBLF_DPLAN.setDplanPeriod4Net']);
-    });
-  }
+  test.describe('on a later day', () => {
+    // An edit of a past day is repeated at level 3: these edits need a later day of the month.
+    test.use({ today: MID_MONTH });
+
+    for (const code of [10, 24]) {
+      test(`check code ${code}: an edit is saved without a message`, async ({ page, request }) => {
+        await openDay(page, await dayShift(request, 'later'));
+        await checkAnswer(request, code);
+        await editFirstPeriod(page);
+        await changeSubType(page);
+        await submit(page).click();
+        await expect(editor(page)).toHaveCount(0);
+        await overlayGone(page);
+        expect((await writes(request)).slice(-1)).toEqual(['oBLF_DPLAN.setDplanPeriod4Net']);
+      });
+    }
+  });
 
   test('a new period on a day with a night shift asks first', async ({ page, request }) => {
-    const day = pastDay([3]);
-    test.skip(!day, 'no night shift yet this month');
-    await openDay(page, day!);
+    const night = plainDays(await heldPlan(request), ANNA, { shifts: ['N'] });
+    await openDay(page, firstDay(night, "night shift of Anna's"));
     await page.getByTestId('pd-add-period').click();
     await changeSubType(page);
     await submit(page).click();
@@ -186,40 +168,44 @@ test.describe('the current editor', () => {
   });
 });
 
-test('the editor for minor version 7 answers a check message only with OK', async ({ page, request }) => {
-  await request.post(`${DEMO_URL}/__demo/profile`, { data: { version: '3.7.29' } });
-  // These servers take confirmation mode from option 48; without it Anna changes the plan itself.
-  await request.post(`${DEMO_URL}/publicapp`, {
-    data: JSON.stringify({ apikey: PUBLIC_KEY, method: 'DEMO_OPTIONS.setMainOption', p1: 48, p2: '0' }),
+test.describe('the editor for minor version 7', () => {
+  test.use({ today: MID_MONTH });
+
+  test('answers a check message only with OK', async ({ page, request }) => {
+    await request.post(`${DEMO_URL}/__demo/profile`, { data: { version: '3.7.29' } });
+    // These servers take confirmation mode from option 48; without it Anna changes the plan itself.
+    await request.post(`${DEMO_URL}/publicapp`, {
+      data: JSON.stringify({ apikey: PUBLIC_KEY, method: 'DEMO_OPTIONS.setMainOption', p1: 48, p2: '0' }),
+    });
+    await loginAs(page, 'anna.berg');
+    await openDay(page, await dayShift(request, 'later'));
+    await editFirstPeriod(page);
+    await checkAnswer(request, 16);
+    await changeSubType(page);
+    await submit(page).click();
+    await expect(alertBox(page).getByRole('button')).toHaveText(['OK']);
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    await expect(submit(page)).toHaveAttribute('aria-disabled', 'true');
+    const log = await writes(request);
+    expect(log.filter((m) => m === 'oBLF_DPLAN.canChangePeriod')).toHaveLength(1);
+    expect(log.filter((m) => /setDplanPeriod4Net|setPERSONDPLANPERIOD/.test(m))).toEqual([]);
   });
-  await loginAs(page, 'anna.berg');
-  const day = laterDay([1, 2, 4, 5]);
-  test.skip(!day, 'no later day shift left this month');
-  await openDay(page, day!);
-  await editFirstPeriod(page);
-  await checkAnswer(request, 16);
-  await changeSubType(page);
-  await submit(page).click();
-  await expect(alertBox(page).getByRole('button')).toHaveText(['OK']);
-  await alertBox(page).getByRole('button', { name: 'OK' }).click();
-  await expect(submit(page)).toHaveAttribute('aria-disabled', 'true');
-  const log = await writes(request);
-  expect(log.filter((m) => m === 'oBLF_DPLAN.canChangePeriod')).toHaveLength(1);
-  expect(log.filter((m) => /setDplanPeriod4Net|setPERSONDPLANPERIOD/.test(m))).toEqual([]);
 });
 
 test.describe('the editor for minor version 6', () => {
+  // Its edits differ between past and later days of the month: a moment with both.
+  test.use({ today: MID_MONTH });
+
   test.beforeEach(async ({ page, request }) => {
     await request.post(`${DEMO_URL}/__demo/profile`, { data: { version: '4.6.01' } });
     await loginAs(page, 'anna.berg');
   });
 
   test('an edit of a work period on a later day: check, deletion, insert', async ({ page, request }) => {
-    const day = laterDay([1, 2, 4, 5]);
-    test.skip(!day, 'no later day shift left this month');
-    await openDay(page, day!);
+    const day = await dayShift(request, 'later');
+    await openDay(page, day);
     const id = await firstPeriodId(page);
-    const before = (await storedPeriods(request, day!)).find((p) => p['ID'] === id)!;
+    const before = (await storedPeriods(request, day)).find((p) => p['ID'] === id)!;
     await request.delete(`${DEMO_URL}/__demo/log`);
     await editFirstPeriod(page);
     await changeSubType(page);
@@ -231,7 +217,7 @@ test.describe('the editor for minor version 6', () => {
       'oBLF_DPLAN.setPERSONDPLANPERIOD',
     ]);
     // Stored again under its id, with the other sub type.
-    const after = (await storedPeriods(request, day!)).filter((p) => p['ID'] === id);
+    const after = (await storedPeriods(request, day)).filter((p) => p['ID'] === id);
     expect(after).toHaveLength(1);
     expect(after[0]['IDDTYPE']).not.toBe(before['IDDTYPE']);
     expect([after[0]['PERIOD_OT'], after[0]['PERIOD_DO']]).toEqual([
@@ -244,7 +230,7 @@ test.describe('the editor for minor version 6', () => {
     page,
     request,
   }) => {
-    const day = isoDay(0, 16);
+    const day = await dayShift(request, 'past');
     await openDay(page, day);
     const id = await firstPeriodId(page);
     const before = (await storedPeriods(request, day)).find((p) => p['ID'] === id)!;
@@ -270,11 +256,10 @@ test.describe('the editor for minor version 6', () => {
   });
 
   test('a failed insert puts the period back and keeps the editor open', async ({ page, request }) => {
-    const day = laterDay([1, 2, 4, 5]);
-    test.skip(!day, 'no later day shift left this month');
-    await openDay(page, day!);
+    const day = await dayShift(request, 'later');
+    await openDay(page, day);
     const id = await firstPeriodId(page);
-    const before = (await storedPeriods(request, day!)).find((p) => p['ID'] === id)!;
+    const before = (await storedPeriods(request, day)).find((p) => p['ID'] === id)!;
     await request.delete(`${DEMO_URL}/__demo/log`);
     await request.post(`${DEMO_URL}/__demo/faults`, {
       data: { status: { code: 500, method: 'oBLF_DPLAN.setPERSONDPLANPERIOD', count: 1 } },
@@ -292,7 +277,7 @@ test.describe('the editor for minor version 6', () => {
     // The period is put back under its own id.
     expect((inserts[1]['params'] as unknown[])[14]).toBe((deletion['params'] as unknown[])[0]);
     // ... and the server holds it again as it was.
-    const after = (await storedPeriods(request, day!)).filter((p) => p['ID'] === id);
+    const after = (await storedPeriods(request, day)).filter((p) => p['ID'] === id);
     const stored = (p: Record<string, unknown>) =>
       ['IDABR', 'PERIOD_OT', 'PERIOD_DO', 'PERIOD_TP', 'IDDTYPE', 'ORDERS', 'ISNEXTDAY'].map((k) => p[k]);
     expect(after.map(stored)).toEqual([stored(before)]);

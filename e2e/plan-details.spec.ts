@@ -4,7 +4,8 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './axe';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { DEMO_PASSWORD, loginAs } from './login';
-import { publicHook } from './plan';
+import { type HeldDay, MID_MONTH, firstDay, heldDays, heldPlan, plainDays, publicHook } from './plan';
+import { ANNA } from './shift-requests';
 import { now } from './clock';
 
 const API_KEY = 'HN4TQB8WYE';
@@ -17,18 +18,46 @@ function isoDay(offsetMonths: number, day: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-/** A day of this month after today that the person works (a weekday that is not seeded by hand). */
-function laterWorkday(): string | undefined {
-  const current = now();
-  const last = new Date(current.getFullYear(), current.getMonth() + 1, 0).getDate();
-  for (let d = current.getDate() + 1; d <= last; d++) {
-    const weekday = new Date(current.getFullYear(), current.getMonth(), d).getDay();
-    // The two days after tomorrow carry offers instead of shifts.
-    if (d - current.getDate() === 2 || d - current.getDate() === 3) continue;
-    if (weekday >= 1 && weekday <= 5 && ![19, 20, 22, 24].includes(d)) return isoDay(0, d);
-  }
-  return undefined;
+const CLARA = 103;
+
+/** Plain days of the person's plan this month (one shift, no note, offer or proposal), `when` it asks. */
+async function plain(
+  request: APIRequestContext,
+  personId: number,
+  when?: 'past' | 'later',
+): Promise<string[]> {
+  const days = plainDays(await heldPlan(request), personId, { when });
+  if (days.length < 2)
+    throw new Error(`The demo plan holds too few plain ${when ?? ''} days of ${personId}.`);
+  return days;
 }
+
+/** A day of Anna's this month with a shift and a duty, `when` it asks. */
+async function dutyDay(request: APIRequestContext, when?: 'past' | 'later'): Promise<string> {
+  const days = heldDays(await heldPlan(request), ANNA, when)
+    .filter(([, day]) => day.abrs.some((a) => a.TYPEABR === 1) && day.abrs.some((a) => a.TYPEABR === 3))
+    .map(([iso]) => iso);
+  return firstDay(days, `${when ?? ''} day of Anna's with a shift and a duty`);
+}
+
+/** The day of the person's plan or proposals this month that the seed shaped as `shaped` asks. */
+async function seededDay(
+  request: APIRequestContext,
+  what: string,
+  shaped: (day: HeldDay) => boolean,
+  personId = ANNA,
+): Promise<string> {
+  const plan = await heldPlan(request);
+  const month = isoDay(0, 1).slice(0, 7);
+  const days = [...heldDays(plan, personId), ...Object.entries(plan.proposals[personId] ?? {})]
+    .filter(([iso, day]) => iso.startsWith(month) && shaped(day))
+    .map(([iso]) => iso);
+  return firstDay(days, what);
+}
+
+/** The day of Anna's on which the demo server answers a done deletion with 0. */
+const countingDay = (request: APIRequestContext) =>
+  seededDay(request, 'day whose deletion answers 0', (d) => d.deletionAnswer === 0);
 
 const fullIso = (day: string) => `${day}T00:00:00.000Z`;
 
@@ -101,46 +130,64 @@ test.describe('outside confirmation mode (Anna)', () => {
     await openPlan(page);
   });
 
-  test('a past day with a shift and a duty: deleting the duty card deletes its own period, twice at level 9', async ({
+  test.describe('around today', () => {
+    // A deletion on a past day of the actual plan is repeated at level 3: a moment with past and later days.
+    test.use({ today: MID_MONTH });
+
+    test('a past day with a shift and a duty: deleting the duty card deletes its own period, twice at level 9', async ({
+      page,
+      request,
+    }) => {
+      const day = await dutyDay(request, 'past');
+      await openDay(page, day);
+      expect(await tabLabels(page)).toEqual(['Planned', 'Enter a remark']);
+      await expect(page.getByTestId('pd-propose')).toHaveCount(0);
+      await expect(page.getByTestId('pd-add-abbreviation')).toBeEnabled();
+      // Two groups and none selected: the new period needs a target first.
+      await expect(page.getByTestId('pd-add-period')).toHaveAttribute('aria-disabled', 'true');
+      await page
+        .getByTestId('pd-card-' + (await dutyId(page)))
+        .locator('ion-item')
+        .click();
+      await expect(page.getByTestId('pd-add-period')).not.toHaveAttribute('aria-disabled', 'true');
+
+      const duty = await dutyId(page);
+      const dutyPeriod = page.getByTestId(`pd-card-${duty}`).locator('[data-testid^="pd-delete-"]').first();
+      await request.delete(`${DEMO_URL}/__demo/log`);
+      await dutyPeriod.click();
+      await confirmAlert(page, 'Yes');
+      await overlayGone(page);
+
+      const [check] = await calls(request, 'oBLF_DPLAN.canChangePeriod');
+      // The swiped card's station and type, its period, a deletion.
+      expect(check.slice(2, 5)).toEqual(['11', '3', String(duty)]);
+      expect(check[10]).toBe(-1);
+      expect(
+        (await calls(request, 'oBLF_DPLAN.delPERSONDPLANABR')).map((p) => [p[1], p[2], p[3], p[4]]),
+      ).toEqual([
+        [fullIso(day), 3, duty, 0],
+        [fullIso(day), 3, duty, 3],
+      ]);
+      await expect(page.getByTestId(`pd-card-${duty}`)).toHaveCount(0);
+      await expect(page.locator('[data-testid^="pd-card-"]')).toHaveCount(1);
+    });
+
+    test('a later day: one deletion call for a work period', async ({ page, request }) => {
+      const [day] = await plain(request, ANNA, 'later');
+      await openDay(page, day);
+      await request.delete(`${DEMO_URL}/__demo/log`);
+      await page.locator('[data-testid^="pd-delete-"]').first().click();
+      await confirmAlert(page, 'Yes');
+      await overlayGone(page);
+      expect(await writes(request)).toEqual(['oBLF_DPLAN.delPERSONDPLANPERIOD']);
+    });
+  });
+
+  test('the day page, its note tab and the period editor pass the accessibility scan', async ({
     page,
     request,
   }) => {
-    const day = isoDay(0, 16);
-    await openDay(page, day);
-    expect(await tabLabels(page)).toEqual(['Planned', 'Enter a remark']);
-    await expect(page.getByTestId('pd-propose')).toHaveCount(0);
-    await expect(page.getByTestId('pd-add-abbreviation')).toBeEnabled();
-    // Two groups and none selected: the new period needs a target first.
-    await expect(page.getByTestId('pd-add-period')).toHaveAttribute('aria-disabled', 'true');
-    await page
-      .getByTestId('pd-card-' + (await dutyId(page)))
-      .locator('ion-item')
-      .click();
-    await expect(page.getByTestId('pd-add-period')).not.toHaveAttribute('aria-disabled', 'true');
-
-    const duty = await dutyId(page);
-    const dutyPeriod = page.getByTestId(`pd-card-${duty}`).locator('[data-testid^="pd-delete-"]').first();
-    await request.delete(`${DEMO_URL}/__demo/log`);
-    await dutyPeriod.click();
-    await confirmAlert(page, 'Yes');
-    await overlayGone(page);
-
-    const [check] = await calls(request, 'oBLF_DPLAN.canChangePeriod');
-    // The swiped card's station and type, its period, a deletion.
-    expect(check.slice(2, 5)).toEqual(['11', '3', String(duty)]);
-    expect(check[10]).toBe(-1);
-    expect(
-      (await calls(request, 'oBLF_DPLAN.delPERSONDPLANABR')).map((p) => [p[1], p[2], p[3], p[4]]),
-    ).toEqual([
-      [fullIso(day), 3, duty, 0],
-      [fullIso(day), 3, duty, 3],
-    ]);
-    await expect(page.getByTestId(`pd-card-${duty}`)).toHaveCount(0);
-    await expect(page.locator('[data-testid^="pd-card-"]')).toHaveCount(1);
-  });
-
-  test('the day page, its note tab and the period editor pass the accessibility scan', async ({ page }) => {
-    await openDay(page, isoDay(0, 16));
+    await openDay(page, await dutyDay(request));
     await expectAccessible(page, 'day details, plan');
     await page.getByTestId('pd-tab-3').click();
     await expectAccessible(page, 'day details, note');
@@ -150,24 +197,12 @@ test.describe('outside confirmation mode (Anna)', () => {
     await expectAccessible(page, 'period editor');
   });
 
-  test('a later day: one deletion call for a work period', async ({ page, request }) => {
-    const day = laterWorkday();
-    test.skip(!day, 'no later workday left this month');
-    await openDay(page, day!);
-    await request.delete(`${DEMO_URL}/__demo/log`);
-    await page.locator('[data-testid^="pd-delete-"]').first().click();
-    await confirmAlert(page, 'Yes');
-    await overlayGone(page);
-    expect(await writes(request)).toEqual(['oBLF_DPLAN.delPERSONDPLANPERIOD']);
-  });
-
   test('a refused deletion is told with its code and the day shown as the server holds it', async ({
     page,
     request,
   }) => {
-    const day = laterWorkday();
-    test.skip(!day, 'no later workday left this month');
-    await openDay(page, day!);
+    const [day] = await plain(request, ANNA);
+    await openDay(page, day);
     const periods = await page.locator('[data-testid^="pd-period-"]').count();
     // A deletion is refused by a negative code; 0 would mean it is done.
     await asUser(request, 'anna.berg', 'DEMO_PLAN.setWriteAnswer', [-9]);
@@ -186,7 +221,7 @@ test.describe('outside confirmation mode (Anna)', () => {
     request,
   }) => {
     // On this day the demo server answers a done deletion with 0.
-    await openDay(page, isoDay(0, 12));
+    await openDay(page, await countingDay(request));
     const periods = page.locator('[data-testid^="pd-period-"]');
     const before = await periods.count();
     const id = (await periods.first().getAttribute('data-testid'))!.replace('pd-period-', '');
@@ -208,7 +243,7 @@ test.describe('outside confirmation mode (Anna)', () => {
       page,
       request,
     }) => {
-      await openDay(page, isoDay(0, 12));
+      await openDay(page, await countingDay(request));
       const periods = page.locator('[data-testid^="pd-period-"]');
       const before = await periods.count();
       await asUser(request, 'anna.berg', 'DEMO_PLAN.setPeriodCheckAnswer', [code]);
@@ -228,7 +263,7 @@ test.describe('outside confirmation mode (Anna)', () => {
   }
 
   test('a card slid open to delete is shut when the day comes anew', async ({ page, request }) => {
-    await openDay(page, isoDay(0, 12));
+    await openDay(page, await countingDay(request));
     const card = page.locator('[data-testid^="pd-card-"]').first();
     const id = (await card.getAttribute('data-testid'))!.replace('pd-card-', '');
     const face = card.locator('ion-item');
@@ -256,7 +291,7 @@ test.describe('outside confirmation mode (Anna)', () => {
     page,
     request,
   }) => {
-    const first = isoDay(0, 10);
+    const [first, second] = await plain(request, ANNA);
     await openDay(page, first);
     await page.getByTestId('pd-tab-3').click();
     await page.getByTestId('pd-note').locator('textarea').fill('Zwei <Zeilen>\n#1');
@@ -264,7 +299,6 @@ test.describe('outside confirmation mode (Anna)', () => {
     const saved = await calls(request, 'oBLF_DPLAN.updDplanComment');
     expect(saved.map((p) => [p[2], p[3]])).toEqual([[fullIso(first), 'Zwei &lt;Zeilen&gt;&x13;&x10;&x23;1']]);
 
-    const second = isoDay(0, 11);
     await openDay(page, second);
     await page.getByTestId('pd-tab-3').click();
     await page.getByTestId('pd-note').locator('textarea').fill('Hardware');
@@ -276,7 +310,9 @@ test.describe('outside confirmation mode (Anna)', () => {
   });
 
   test('an emptied note goes out as null for its day', async ({ page, request }) => {
-    const day = isoDay(0, 9);
+    const day = await seededDay(request, "day of Anna's with a note of two lines", (d) =>
+      d.note.includes('&x13;&x10;'),
+    );
     await openDay(page, day);
     await page.getByTestId('pd-tab-3').click();
     const note = page.getByTestId('pd-note').locator('textarea');
@@ -292,7 +328,7 @@ test.describe('outside confirmation mode (Anna)', () => {
     page,
     request,
   }) => {
-    const first = isoDay(0, 10);
+    const [first, second] = await plain(request, ANNA);
     await asUser(request, 'anna.berg', 'DEMO_PLAN.setWriteAnswer', [0]);
     await openDay(page, first);
     await page.getByTestId('pd-tab-3').click();
@@ -312,7 +348,7 @@ test.describe('outside confirmation mode (Anna)', () => {
     await page.waitForURL('**/dashboard');
     await openPlan(page);
     await request.delete(`${DEMO_URL}/__demo/log`);
-    await openDay(page, isoDay(0, 11));
+    await openDay(page, second);
     await back(page);
     expect((await calls(request, 'oBLF_DPLAN.updDplanComment')).map((p) => [p[2], p[3]])).toEqual([
       [fullIso(first), 'Behalten'],
@@ -320,7 +356,7 @@ test.describe('outside confirmation mode (Anna)', () => {
   });
 
   test('a failed note save is told and later saved onto its own day only', async ({ page, request }) => {
-    const first = isoDay(0, 10);
+    const [first, second] = await plain(request, ANNA);
     await request.post(`${DEMO_URL}/__demo/faults`, {
       data: { status: { code: 500, method: 'oBLF_DPLAN.updDplanComment', count: 1 } },
     });
@@ -333,11 +369,18 @@ test.describe('outside confirmation mode (Anna)', () => {
     await alertBox(page).first().getByRole('button').first().click();
     await overlayGone(page);
 
-    await openDay(page, isoDay(0, 11));
+    await openDay(page, second);
     await back(page);
-    const saved = (await calls(request, 'oBLF_DPLAN.updDplanComment')).map((p) => [p[2], p[3]]);
-    expect(saved.filter((s) => s[1] === 'Kept').every((s) => s[0] === fullIso(first))).toBe(true);
-    expect(saved).toContainEqual([fullIso(first), 'Kept']);
+    // The log holds the failed call too: the note is saved once it went out again and was answered.
+    const keptSaves = async () =>
+      (await demoLog(request))
+        .filter((e) => e['method'] === 'oBLF_DPLAN.updDplanComment')
+        .map((e) => [e['status'], ...(e['params'] as unknown[]).slice(2, 4)])
+        .filter((save) => save[2] === 'Kept');
+    await expect.poll(keptSaves).toEqual([
+      [500, fullIso(first), 'Kept'],
+      [200, fullIso(first), 'Kept'],
+    ]);
   });
 });
 
@@ -346,9 +389,9 @@ test.describe('in confirmation mode (Clara)', () => {
     page,
     request,
   }) => {
+    const [day] = await plain(request, CLARA);
     await loginAs(page, 'clara.meier');
     await openPlan(page);
-    const day = isoDay(0, 10);
     await openDay(page, day);
     expect(await tabLabels(page)).toEqual(['Planned', 'Enter a remark']);
     await page.getByTestId('pd-propose').click();
@@ -379,10 +422,14 @@ test.describe('in confirmation mode (Clara)', () => {
     await expect(page.getByTestId('pd-more')).toHaveCount(0);
   });
 
-  test('a processed proposal (status 9) shows proposal, plan and note, all read-only', async ({ page }) => {
+  test('a processed proposal (status 9) shows proposal, plan and note, all read-only', async ({
+    page,
+    request,
+  }) => {
+    const day = await seededDay(request, "processed proposal of Clara's", (d) => d.status === 9, CLARA);
     await loginAs(page, 'clara.meier');
     await openPlan(page);
-    await openDay(page, isoDay(0, 9));
+    await openDay(page, day);
     expect(await tabLabels(page)).toEqual(['Proposed', 'Planned', 'Enter a remark']);
     await expect(page.getByTestId('pd-tab-1')).toHaveClass(/active/);
     await expectAccessible(page, 'day details, proposal');
@@ -393,16 +440,17 @@ test.describe('in confirmation mode (Clara)', () => {
   });
 
   test('the note of a proposal goes to the proposal', async ({ page, request }) => {
+    const [day] = await plain(request, CLARA);
     await loginAs(page, 'clara.meier');
     await openPlan(page);
-    await openDay(page, isoDay(0, 10));
+    await openDay(page, day);
     await page.getByTestId('pd-propose').click();
     await expect(page.getByTestId('pd-tab-1')).toHaveClass(/active/);
     await page.getByTestId('pd-tab-3').click();
     await page.getByTestId('pd-note').locator('textarea').fill('Vorschlag');
     await back(page);
     expect((await calls(request, 'oBLF_DPLANPROP.updDplanComment')).map((p) => [p[1], p[2]])).toEqual([
-      [fullIso(isoDay(0, 10)), 'Vorschlag'],
+      [fullIso(day), 'Vorschlag'],
     ]);
     expect(await calls(request, 'oBLF_DPLAN.updDplanComment')).toEqual([]);
   });
@@ -432,23 +480,28 @@ test.describe('in confirmation mode (Clara)', () => {
   }
 });
 
-test('a day of the next year may be proposed even when no past month may (3.7 server, Anna)', async ({
-  page,
-  request,
-}) => {
-  // On these servers option 48 puts everyone in confirmation mode; Anna may change next month's target plan.
-  await request.post(`${DEMO_URL}/__demo/profile`, { data: { version: '3.7.29' } });
-  await setMainOption(request, 77, '-1');
-  await loginAs(page, 'anna.berg');
-  await openPlan(page);
-  await page.getByTestId('plan-month-wheel').locator('.swiper-slide-next').click();
-  await expect(page.locator(`.day-card[id^="${isoDay(1, 1).slice(0, 7)}-"]`).first()).toBeVisible();
-  await overlayGone(page);
-  const next = isoDay(1, 1).slice(0, 7);
-  await openDay(page, next);
-  test.skip(!next.startsWith(String(now().getFullYear() + 1)), 'next month is in this year');
-  await expect(page.getByTestId('pd-propose')).toBeVisible();
-  await expect(page.getByTestId('pd-propose')).not.toHaveAttribute('aria-disabled', 'true');
+test.describe('in December', () => {
+  // Its next month is January of the next year.
+  test.use({ today: '2027-12-15T10:00' });
+
+  test('a day of the next year may be proposed even when no past month may (3.7 server, Anna)', async ({
+    page,
+    request,
+  }) => {
+    const next = isoDay(1, 1).slice(0, 7);
+    expect(next).toBe(`${now().getFullYear() + 1}-01`);
+    // On these servers option 48 puts everyone in confirmation mode; Anna may change next month's target plan.
+    await request.post(`${DEMO_URL}/__demo/profile`, { data: { version: '3.7.29' } });
+    await setMainOption(request, 77, '-1');
+    await loginAs(page, 'anna.berg');
+    await openPlan(page);
+    await page.getByTestId('plan-month-wheel').locator('.swiper-slide-next').click();
+    await expect(page.locator(`.day-card[id^="${next}-"]`).first()).toBeVisible();
+    await overlayGone(page);
+    await openDay(page, next);
+    await expect(page.getByTestId('pd-propose')).toBeVisible();
+    await expect(page.getByTestId('pd-propose')).not.toHaveAttribute('aria-disabled', 'true');
+  });
 });
 
 async function dutyId(page: Page): Promise<number> {
@@ -493,8 +546,8 @@ test.describe('lengths of a day or more at a station that shows hours as clock t
       page,
       request,
     }) => {
-      const planned = isoDay(0, 3);
-      const offered = isoDay(0, 25);
+      // The offers set below replace the seeded ones and empty the offered day.
+      const [planned, offered] = await plain(request, ANNA);
       await request.post(`${DEMO_URL}/__demo/area/planPerson`, {
         data: {
           stationOptions: {

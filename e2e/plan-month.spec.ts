@@ -6,6 +6,8 @@ import {
   MONTH_NAMES,
   dayCard,
   dayKey,
+  heldDays,
+  heldPlan,
   listedDays,
   logout,
   monthFromNow,
@@ -17,6 +19,7 @@ import {
   shownMonthName,
   turnMonth,
 } from './plan';
+import { ANNA } from './shift-requests';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -94,7 +97,7 @@ test.describe('the month line: label, lock and rights', () => {
   }
 });
 
-test('day colours, marks, offers and the legend, in the list and in the grid', async ({ page }) => {
+test('day colours, marks, offers and the legend, in the list and in the grid', async ({ page, request }) => {
   await loginAs(page, 'anna.berg');
   await openPlan(page);
   // A shift at the other station, two marks, an offer on a day of leave, a day of offers only (last).
@@ -103,14 +106,31 @@ test('day colours, marks, offers and the legend, in the list and in the grid', a
   await expect(marks).toHaveCount(2);
   await expect(dayCard(page, thisMonth(19)).locator('.date-container')).toHaveClass(/AbrStyleRequest/);
   await expect(dayCard(page, thisMonth(19)).locator('.abr-box')).toHaveText(['F']);
-  // Days that only offers name come after every day of the plan rows.
+  // The days of the plan rows in order, then the days that only offers name (the 24th, and those the
+  // seed keeps free for the offers still to come, which move with the date).
+  const plan = await heldPlan(request);
+  const planned = heldDays(plan, ANNA)
+    .filter(([, day]) => day.abrs.length > 0)
+    .map(([iso]) => iso);
+  const offerOnly = [
+    ...new Set(
+      plan.offers
+        .filter((o) => o.personId === ANNA && o.day.startsWith(planned[0].slice(0, 7)))
+        .map((o) => o.day)
+        .filter((day) => !planned.includes(day)),
+    ),
+  ].sort();
+  expect(offerOnly).toContain(thisMonth(24).slice(0, 10));
   const days = await listedDays(page);
-  const offerOnly = days.indexOf('24 S+N');
-  expect(offerOnly).toBeGreaterThan(0);
-  expect(days.slice(0, offerOnly).map((d) => Number(d.slice(0, 2)))).toEqual(
-    [...days.slice(0, offerOnly).map((d) => Number(d.slice(0, 2)))].sort((a, b) => a - b),
-  );
-  expect(Number(days[offerOnly - 1].slice(0, 2))).toBeGreaterThan(24);
+  const dayOf = (iso: string) => iso.slice(8, 10);
+  expect(days.slice(0, planned.length).map((d) => d.slice(0, 2))).toEqual(planned.map(dayOf));
+  expect(
+    days
+      .slice(planned.length)
+      .map((d) => d.slice(0, 2))
+      .sort(),
+  ).toEqual(offerOnly.map(dayOf));
+  expect(days).toContain('24 S+N');
   const legend = page.locator('app-legend-footer .legend-entry');
   await expect(legend).toHaveText(['Other station', 'Shift request']);
   await expectAccessible(page, 'the plan as a list');
@@ -168,6 +188,8 @@ test.describe('styling in confirmation mode', () => {
       // A return from a day loads the month alone.
       await page.locator('app-calendar-list .day-card:not(.disabledItem)').first().click();
       await page.waitForURL('**/plan/plan-details');
+      // The day loads after a short delay: its tabs stand once its overlay is up.
+      await expect(page.getByTestId('pd-tab-2')).toBeVisible({ timeout: 10_000 });
       await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
       await request.delete(`${DEMO_URL}/__demo/log`);
       await page.getByTestId('pd-back').click();

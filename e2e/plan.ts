@@ -150,3 +150,79 @@ export const MONTH_NAMES = [
   'Nov',
   'Dec',
 ];
+
+/**
+ * A moment of a test's own for tests that need workdays of the current month both before and after
+ * today, which no run's moment promises (the 1st has no past day, a month's last days no later
+ * workday): a Monday after the seeded shift-and-duty day, with plain rota days on either side.
+ */
+export const MID_MONTH = '2027-01-18T10:00';
+
+/** One day of a person's plan or proposal as the demo server holds it. */
+export interface HeldDay {
+  abrs: { ABR: string; TYPEABR: number; IDSTAT: number; MARKS: number[]; ADDIT2: string | null }[];
+  note: string;
+  status: number;
+  deletionAnswer?: number;
+}
+
+/** The plan the worker's demo server holds now: its seed as the test's moment shaped it, and the changes since. */
+export interface HeldPlan {
+  /** Person id -> ISO day -> day. */
+  plans: Record<string, Record<string, HeldDay>>;
+  proposals: Record<string, Record<string, HeldDay>>;
+  offers: { personId: number; day: string; ABR: string }[];
+}
+
+export async function heldPlan(request: APIRequestContext): Promise<HeldPlan> {
+  const reply = await request.get(`${DEMO_URL}/__demo/state`);
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { areas: { planStore: HeldPlan } }).areas.planStore;
+}
+
+/** The ISO day of a local date. */
+export function isoOf(date: Date): string {
+  return dayKey(date).slice(0, 10);
+}
+
+export interface DayChoice {
+  /** The abbreviations the day's one entry may have; any shift when not given. */
+  shifts?: readonly string[];
+  /** Before today, after today, or either (the default; today included). */
+  when?: 'past' | 'later';
+}
+
+/**
+ * The plain days of the person's plan this month, in order: one shift and nothing the seed shaped by
+ * hand (no note, marks, extra text or answer of its own), no offer and no proposal. Picked by what the
+ * server holds, so a test gets such a day whatever the date.
+ */
+export function plainDays(plan: HeldPlan, personId: number, choice: DayChoice = {}): string[] {
+  const offered = new Set(plan.offers.filter((o) => o.personId === personId).map((o) => o.day));
+  const proposed = plan.proposals[personId] ?? {};
+  return heldDays(plan, personId, choice.when)
+    .filter(([iso, day]) => {
+      if (day.abrs.length !== 1 || offered.has(iso) || proposed[iso]) return false;
+      const [abr] = day.abrs;
+      if (abr.TYPEABR !== 1 || abr.MARKS.length > 0 || abr.ADDIT2 || day.note) return false;
+      return day.deletionAnswer === undefined && (!choice.shifts || choice.shifts.includes(abr.ABR));
+    })
+    .map(([iso]) => iso);
+}
+
+/** The days of the person's plan this month, in order, that `when` allows. */
+export function heldDays(plan: HeldPlan, personId: number, when?: 'past' | 'later'): [string, HeldDay][] {
+  const todayIso = isoOf(now());
+  const month = todayIso.slice(0, 7);
+  return Object.entries(plan.plans[personId] ?? {})
+    .filter(([iso]) => iso.startsWith(month))
+    .filter(([iso]) => (when === 'past' ? iso < todayIso : when === 'later' ? iso > todayIso : true))
+    .sort(([a], [b]) => a.localeCompare(b));
+}
+
+/** The first of `days`; a test whose day is missing says what it looked for. */
+export function firstDay(days: string[], what: string): string {
+  const [day] = days;
+  if (!day) throw new Error(`The demo plan holds no ${what} on ${now().toISOString()}.`);
+  return day;
+}

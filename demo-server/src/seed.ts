@@ -28,6 +28,15 @@ export const ANNA_ID = 101;
 export const BEN_ID = 102;
 export const CLARA_ID = 103;
 
+/**
+ * Clara leaves at the end of the sixth month from now: later than every seeded plan and wish month,
+ * whatever day the server starts on.
+ */
+export function claraLeavingDate(now = new Date()): string {
+  const last = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 7, 0));
+  return last.toISOString().slice(0, 10);
+}
+
 function persons(): Person[] {
   return [
     {
@@ -96,7 +105,7 @@ function persons(): Person[] {
       name: 'Meier, Clara',
       stationId: 12,
       joiningDate: '2019-01-01',
-      leavingDate: '2027-06-30',
+      leavingDate: claraLeavingDate(),
       rights: rights({
         2: 2,
         3: 1,

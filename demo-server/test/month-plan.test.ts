@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import { ANNA_ID, BEN_ID, CLARA_ID, callGet, callMethod, setProfile } from '../src/testing.ts';
+import { setClockOffset } from '../src/clock.ts';
 import { monthDay } from '../src/methods/_plan-store.ts';
 import { useDemoServer, rows, result, callAs, signedIn, url } from './_setup.ts';
 
@@ -92,6 +93,32 @@ describe('month plan rows', () => {
       { IDSTAT: 11, NAME: 'Innere Medizin 2A', STATUS: 0, KOMENT: 'Bitte Frühdienst', EnablePropose: 1 },
     ]);
   });
+});
+
+describe("Clara's proposals", () => {
+  after(() => setClockOffset(0));
+  const moveTo = (today: string) =>
+    fetch(`${url}/__demo/clock`, { method: 'POST', body: JSON.stringify({ today }) });
+
+  // On the first moment this month's proposals fall on a Sunday and a Saturday; on the second, one of
+  // this month's and next month's fall on a weekend.
+  for (const today of ['2027-01-13', '2027-05-13']) {
+    it(`lie on days of her plan, free days of her rota too (${today})`, async () => {
+      assert.equal((await moveTo(today)).status, 200);
+      const call = await signedIn('clara.meier');
+      for (const offset of [0, 1]) {
+        const span = [minutesText(first(offset)), minutesText(last(offset))];
+        const proposed = rows(await call('oBLF_DPLANPROP.getPersonDplanStatus', [String(CLARA_ID), ...span]));
+        const planned = rows(await call('oBLF_EDITHRS.getPERSONDPLANPERIOD', [String(CLARA_ID), ...span, 0]));
+        assert.ok(proposed.length > 0);
+        const plannedDays = new Set(planned.map((r) => r.DAY.slice(0, 10)));
+        assert.deepEqual(
+          proposed.map((d) => d.DAY.slice(0, 10)).filter((d) => !plannedDays.has(d)),
+          [],
+        );
+      }
+    });
+  }
 });
 
 describe('levels and locks of a station month', () => {

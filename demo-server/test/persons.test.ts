@@ -13,6 +13,7 @@ import {
   setGetOnly,
   setProfile,
 } from '../src/testing.ts';
+import { claraLeavingDate } from '../src/seed.ts';
 import { useDemoServer, result, server, url } from './_setup.ts';
 
 useDemoServer();
@@ -55,7 +56,7 @@ describe('person data and push token', () => {
     const row = res.json.data[0];
     assert.equal(row.PERSNAME, 'Meier, Clara');
     assert.equal(row.EINTRITT, '2019-01-01T00:00:00');
-    assert.equal(row.AUSTRITT, '2027-06-30T00:00:00');
+    assert.equal(row.AUSTRITT, `${claraLeavingDate()}T00:00:00`);
   });
 
   it('refuses another person with a token, and anyone without a token or pending reset', async () => {

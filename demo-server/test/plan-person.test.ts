@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import { ANNA_ID, BEN_ID, CLARA_ID, callGet, setGetOnly } from '../src/testing.ts';
+import { claraLeavingDate } from '../src/seed.ts';
+import { setClockOffset } from '../src/clock.ts';
 import { useDemoServer, rows, result, callAs, url } from './_setup.ts';
 
 useDemoServer();
@@ -14,7 +16,23 @@ describe('person row and starting dates', () => {
     const res = await callAs('clara.meier', 'oBLF_PERSONS.getPersonal', [String(CLARA_ID)]);
     assert.equal(res.status, 200);
     assert.equal(rows(res)[0].EINTRITT, '2019-01-01T00:00:00');
-    assert.equal(rows(res)[0].AUSTRITT, '2027-06-30T00:00:00');
+    assert.equal(rows(res)[0].AUSTRITT, `${claraLeavingDate()}T00:00:00`);
+  });
+
+  describe('on a moved clock', () => {
+    after(() => setClockOffset(0));
+    // Every seeded plan month (up to two ahead) and wish month still lies before her leaving.
+    for (const [today, leaving] of [
+      ['2027-06-15', '2027-12-31'],
+      ['2027-12-31', '2028-06-30'],
+    ]) {
+      it(`on ${today} Clara leaves on ${leaving}`, async () => {
+        const moved = await fetch(`${url}/__demo/clock`, { method: 'POST', body: JSON.stringify({ today }) });
+        assert.equal(moved.status, 200);
+        const res = await callAs('clara.meier', 'oBLF_PERSONS.getPersonal', [String(CLARA_ID)]);
+        assert.equal(rows(res)[0].AUSTRITT, `${leaving}T00:00:00`);
+      });
+    }
   });
 
   it("refuses another person's row", async () => {

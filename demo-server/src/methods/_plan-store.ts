@@ -347,6 +347,12 @@ function freshStore(now = new Date()): PlanStore {
   };
   clara[m0(9)] = { ...day([makeAbr(store, 12, 'U')], m0(9), '', 9), canChange: 0, enablePropose: 0 };
   clara[m1(5)] = { ...day([makeAbr(store, 12, 'F1')], m1(5), '', 2), canChange: 0, enablePropose: 0 };
+  // The month lists the days of the plan rows: a proposal falling on a free day of her rota gets her
+  // early shift there, so it can be opened whatever weekday the date gives it.
+  for (const iso of Object.keys(clara)) {
+    special.add(iso);
+    store.plans[103]![iso] ??= day([makeAbr(store, 12, 'F1')], iso);
+  }
 
   // Levels: last month actual, this month actual, next month target, the one after cycle (station 11)
   // or none (station 12). Locks: last month locked, next month blocked by the settings.
