@@ -151,7 +151,11 @@ for (const timezoneId of ['America/New_York', 'Pacific/Auckland']) {
       await expect(first).toHaveAttribute('id', monthKey(0));
       expect(await turnAndClose(page, -2)).toBe(1);
       await shownMonth(-1);
-      await expect(first).toHaveAttribute('id', monthKey(-1));
+      // The month read is the page's own; the demo server, in another zone, may hold no plan for it.
+      const reads = (await demoLog(request)).filter(
+        (e) => e['method'] === 'oBLF_EDITHRS.getPERSONDPLANPERIOD',
+      );
+      expect(String((reads.at(-1)!['params'] as unknown[])[1])).toMatch(monthKey(-1));
       await page.getByTestId('plan-today').click();
       await monthLoaded(page);
       await shownMonth(0);
