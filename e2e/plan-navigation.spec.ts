@@ -239,7 +239,8 @@ test.describe('opening a day', () => {
     await openPlan(page);
     const reads = async () =>
       (await demoLog(request)).filter((e) => e['method'] === 'oBLF_EDITHRS.getPERSONDPLANPERIOD').length;
-    const card = dayCard(page, dayKey(monthFromNow(0, 14)));
+    // The 12th holds a shift in every month (a weekday's shift depends on the month's calendar).
+    const card = dayCard(page, dayKey(monthFromNow(0, 12)));
     await card.click();
     await page.waitForURL('**/plan/plan-details');
     await dayDetailsLoaded(page);
