@@ -311,6 +311,8 @@ test.describe('a leaving date entered after the login', () => {
       request,
     }) => {
       await setProfile(request, version);
+      // No leaving date at the login (the seeded one may lie before the month shown).
+      await demoGet(request, 'DEMO_WISHES.setEmployment', [String(CLARA_ID), '2019-01-01', '']);
       await loginAs(page, 'clara.meier');
       const inTwo = monthFrom(2);
       await demoGet(request, 'DEMO_WISHES.setEmployment', [
