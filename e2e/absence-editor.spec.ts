@@ -426,38 +426,43 @@ for (const [name, path, width, lang] of [
   });
 }
 
-test('an existing untreated request is deleted from the editor; a treated one opens read-only', async ({
-  page,
-}) => {
-  const Y = now().getFullYear();
-  await loginAs(page, 'anna.berg');
-  await openFromMenu(page, '/absences');
-  await expect(rows(page)).toHaveCount(5);
-  await noOverlay(page);
+test.describe('after the summer', () => {
+  // The approved request of January has begun, the untreated one in October not.
+  test.use({ today: `${now().getFullYear()}-08-18` });
 
-  // The approved request of January: read-only, no delete (it began in the past).
-  await openRequest(page, `12.01.${Y}`);
-  await expect(page.getByTestId('editor-from')).toContainText(`12/01/${Y}`);
-  await expect(page.getByTestId('editor-remark').locator('textarea')).toBeDisabled();
-  await expect(page.getByTestId('editor-delete')).toHaveCount(0);
-  await expect(save(page)).toHaveAttribute('disabled');
-  await page.getByTestId('editor-back').click();
-  await page.waitForURL('**/absences');
+  test('an existing untreated request is deleted from the editor; a treated one opens read-only', async ({
+    page,
+  }) => {
+    const Y = now().getFullYear();
+    await loginAs(page, 'anna.berg');
+    await openFromMenu(page, '/absences');
+    await expect(rows(page)).toHaveCount(5);
+    await noOverlay(page);
 
-  // The untreated one, with its escaped remark shown as typed.
-  await openRequest(page, `05.10.${Y}`);
-  await expect(page.getByTestId('editor-remark').locator('textarea')).toHaveValue('Hochzeit\nSchwester');
-  await page.getByTestId('editor-delete').click();
-  await expect(alertTitle(page)).toHaveText('Do you really want to delete this absence request?');
-  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
-  await page.waitForURL('**/absences');
-  await expect(alertTitle(page)).toHaveText('The request has been deleted.');
-  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  await expect(rows(page)).toHaveCount(4);
-  const deletes = (await demoLog(page.request)).filter(
-    (e) => e['method'] === 'oBLF_PERSONS.delPERSAPPFORLEAVE',
-  );
-  expect(deletes.map((e) => (e['params'] as unknown[]).length)).toEqual([7]);
+    // The approved request of January: read-only, no delete (it began in the past).
+    await openRequest(page, `12.01.${Y}`);
+    await expect(page.getByTestId('editor-from')).toContainText(`12/01/${Y}`);
+    await expect(page.getByTestId('editor-remark').locator('textarea')).toBeDisabled();
+    await expect(page.getByTestId('editor-delete')).toHaveCount(0);
+    await expect(save(page)).toHaveAttribute('disabled');
+    await page.getByTestId('editor-back').click();
+    await page.waitForURL('**/absences');
+
+    // The untreated one, with its escaped remark shown as typed.
+    await openRequest(page, `05.10.${Y}`);
+    await expect(page.getByTestId('editor-remark').locator('textarea')).toHaveValue('Hochzeit\nSchwester');
+    await page.getByTestId('editor-delete').click();
+    await expect(alertTitle(page)).toHaveText('Do you really want to delete this absence request?');
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await page.waitForURL('**/absences');
+    await expect(alertTitle(page)).toHaveText('The request has been deleted.');
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(rows(page)).toHaveCount(4);
+    const deletes = (await demoLog(page.request)).filter(
+      (e) => e['method'] === 'oBLF_PERSONS.delPERSAPPFORLEAVE',
+    );
+    expect(deletes.map((e) => (e['params'] as unknown[]).length)).toEqual([7]);
+  });
 });
 
 test('a reason without a server abbreviation takes the one in its name', async ({ page }) => {

@@ -52,68 +52,73 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
-test("Anna's leave: balance header, running balance, claim-group pruning and the delete rule", async ({
-  page,
-}) => {
-  await loginAs(page, 'anna.berg');
-  await openFromMenu(page, '/absences');
-  await expect(rows(page)).toHaveCount(5);
-  await noOverlay(page);
-  await expect(page.locator('ion-title:visible')).toHaveText('Absences');
-  await expect(page.getByText(`01.01.${Y} - 31.12.${Y}`)).toBeVisible();
-  await expect(rows(page).getByTestId('row-unused')).toHaveText([
-    '25 Unused',
-    '23 Unused',
-    '23 Unused',
-    '13 Unused',
-    '13 Unused',
-  ]);
-  await expect(page.getByTestId('unused')).toContainText('Unused: 15 Days');
-  await expect(page.getByTestId('after-approval')).toContainText('After approval: 13 Days');
-  await expect(rows(page).getByTestId('row-status')).toHaveText([
-    'approved',
-    'untreated',
-    'rejected',
-    'planned',
-    'approved',
-  ]);
-  await expect(rows(page).getByTestId('row-period')).toHaveText([
-    `12.01.${Y} - 16.01.${Y}`,
-    `05.10.${Y} - 06.10.${Y}`,
-    `02.03.${Y} - 04.03.${Y}`,
-    `01.07.${Y} - 14.07.${Y}`,
-    `06.07.${Y} - 06.07.${Y}`,
-  ]);
+test.describe('after the summer', () => {
+  // Both approved requests of the year (January and July) have begun, the untreated one in October not.
+  test.use({ today: `${Y}-08-18` });
 
-  // Station 11 has claim groups 1 and 3: ADD2OTP is neither listed nor counted.
-  await expectAccessible(page, 'leave requests');
-  await page.getByTestId('balance-header').click();
-  await expect(page.getByTestId('saldo-label')).toHaveText([
-    'Annual entitlement',
-    'Remainder',
-    'Additional entitlement 1',
-    'Paid',
-    'Long-term account',
-    'Taken',
-  ]);
-  await page.getByTestId('balance-header').click();
-  await expect(page.getByTestId('balance-details')).toHaveCount(0);
+  test("Anna's leave: balance header, running balance, claim-group pruning and the delete rule", async ({
+    page,
+  }) => {
+    await loginAs(page, 'anna.berg');
+    await openFromMenu(page, '/absences');
+    await expect(rows(page)).toHaveCount(5);
+    await noOverlay(page);
+    await expect(page.locator('ion-title:visible')).toHaveText('Absences');
+    await expect(page.getByText(`01.01.${Y} - 31.12.${Y}`)).toBeVisible();
+    await expect(rows(page).getByTestId('row-unused')).toHaveText([
+      '25 Unused',
+      '23 Unused',
+      '23 Unused',
+      '13 Unused',
+      '13 Unused',
+    ]);
+    await expect(page.getByTestId('unused')).toContainText('Unused: 15 Days');
+    await expect(page.getByTestId('after-approval')).toContainText('After approval: 13 Days');
+    await expect(rows(page).getByTestId('row-status')).toHaveText([
+      'approved',
+      'untreated',
+      'rejected',
+      'planned',
+      'approved',
+    ]);
+    await expect(rows(page).getByTestId('row-period')).toHaveText([
+      `12.01.${Y} - 16.01.${Y}`,
+      `05.10.${Y} - 06.10.${Y}`,
+      `02.03.${Y} - 04.03.${Y}`,
+      `01.07.${Y} - 14.07.${Y}`,
+      `06.07.${Y} - 06.07.${Y}`,
+    ]);
 
-  // Only the untreated request may be deleted (the approved ones began in the past).
-  for (const [n, disabled] of [
-    [0, true],
-    [1, false],
-    [2, true],
-    [3, true],
-    [4, true],
-  ] as const) {
-    await expectDeleteDisabled(page, n, disabled);
-  }
-  // Offline, nothing may be deleted; back online, the untreated request again.
-  await page.context().setOffline(true);
-  await expectDeleteDisabled(page, 1, true);
-  await page.context().setOffline(false);
-  await expectDeleteDisabled(page, 1, false);
+    // Station 11 has claim groups 1 and 3: ADD2OTP is neither listed nor counted.
+    await expectAccessible(page, 'leave requests');
+    await page.getByTestId('balance-header').click();
+    await expect(page.getByTestId('saldo-label')).toHaveText([
+      'Annual entitlement',
+      'Remainder',
+      'Additional entitlement 1',
+      'Paid',
+      'Long-term account',
+      'Taken',
+    ]);
+    await page.getByTestId('balance-header').click();
+    await expect(page.getByTestId('balance-details')).toHaveCount(0);
+
+    // Only the untreated request may be deleted (the approved ones began in the past).
+    for (const [n, disabled] of [
+      [0, true],
+      [1, false],
+      [2, true],
+      [3, true],
+      [4, true],
+    ] as const) {
+      await expectDeleteDisabled(page, n, disabled);
+    }
+    // Offline, nothing may be deleted; back online, the untreated request again.
+    await page.context().setOffline(true);
+    await expectDeleteDisabled(page, 1, true);
+    await page.context().setOffline(false);
+    await expectDeleteDisabled(page, 1, false);
+  });
 });
 
 test('the year wheel shows other years, the display statuses and stops at the joining year', async ({

@@ -222,51 +222,57 @@ test.describe('change password demanded by the server', () => {
 });
 
 test.describe('personal data', () => {
-  test('trimmed values, the telephone rule, and a save the server accepts exactly once', async ({
-    page,
-    request,
-  }) => {
-    await page.clock.setFixedTime(new Date(2026, 4, 17, 10, 0));
-    await loginAs(page, 'anna.berg');
-    await openFromMenu(page, '/personal-data');
+  test.describe(() => {
+    test.use({ today: '2026-05-17' });
 
-    const field = (id: string) => page.getByTestId(id).locator('input');
-    const save = page.getByTestId('pd-save');
-    await expect(field('pd-address')).toHaveValue('Hafenstraße 12');
-    // Born on 17 May: the birthday counts as completed.
-    await expect(field('pd-age')).toHaveValue('41');
-    await expect(save).toHaveAttribute('disabled', '');
+    test('trimmed values, the telephone rule, and a save the server accepts exactly once', async ({
+      page,
+      request,
+    }) => {
+      await loginAs(page, 'anna.berg');
+      await openFromMenu(page, '/personal-data');
 
-    await field('pd-telefon').fill('040 123-45');
-    await expect(page.getByTestId('pd-telefon-error')).toHaveText(
-      'Please enter digits only, with at most one + at the start.',
-    );
-    await expect(save).toHaveAttribute('disabled', '');
-    await field('pd-telefon').fill('+4940123456');
-    await expect(page.getByTestId('pd-telefon-error')).toHaveCount(0);
-    await save.click();
-    await closeAlert(page, 'Your personal data have been saved.');
-    await expect(save).toHaveAttribute('disabled', '');
+      const field = (id: string) => page.getByTestId(id).locator('input');
+      const save = page.getByTestId('pd-save');
+      await expect(field('pd-address')).toHaveValue('Hafenstraße 12');
+      // Born on 17 May: the birthday counts as completed.
+      await expect(field('pd-age')).toHaveValue('41');
+      await expect(save).toHaveAttribute('disabled', '');
 
-    const writes = methodsOf(await demoLog(request), 'oBLF_PERSONS.setPersonalData');
-    expect(writes).toHaveLength(1);
-    const params = writes[0]!['params'] as unknown[];
-    expect(params.slice(1, 5)).toEqual(['Hafenstraße 12', '20095', 'Hamburg', '+4940123456']);
-    expect([params[5], params[9]]).toEqual(['***', String(ANNA)]);
+      await field('pd-telefon').fill('040 123-45');
+      await expect(page.getByTestId('pd-telefon-error')).toHaveText(
+        'Please enter digits only, with at most one + at the start.',
+      );
+      await expect(save).toHaveAttribute('disabled', '');
+      await field('pd-telefon').fill('+4940123456');
+      await expect(page.getByTestId('pd-telefon-error')).toHaveCount(0);
+      await save.click();
+      await closeAlert(page, 'Your personal data have been saved.');
+      await expect(save).toHaveAttribute('disabled', '');
+
+      const writes = methodsOf(await demoLog(request), 'oBLF_PERSONS.setPersonalData');
+      expect(writes).toHaveLength(1);
+      const params = writes[0]!['params'] as unknown[];
+      expect(params.slice(1, 5)).toEqual(['Hafenstraße 12', '20095', 'Hamburg', '+4940123456']);
+      expect([params[5], params[9]]).toEqual(['***', String(ANNA)]);
+    });
   });
 
   for (const [day, age] of [
-    [new Date(2027, 1, 28, 10), '34'],
-    [new Date(2027, 2, 1, 10), '35'],
+    ['2027-02-28', '34'],
+    ['2027-03-01', '35'],
   ] as const) {
-    test(`born on 29 February: ${age} on ${day.toDateString()}, and a stored number with blanks is marked`, async ({
-      page,
-    }) => {
-      await page.clock.setFixedTime(day);
-      await loginAs(page, 'ben.kraus');
-      await openFromMenu(page, '/personal-data');
-      await expect(page.getByTestId('pd-age').locator('input')).toHaveValue(age);
-      await expect(page.getByTestId('pd-telefon-error')).toBeVisible();
+    test.describe(() => {
+      test.use({ today: day });
+
+      test(`born on 29 February: ${age} on ${new Date(day).toDateString()}, and a stored number with blanks is marked`, async ({
+        page,
+      }) => {
+        await loginAs(page, 'ben.kraus');
+        await openFromMenu(page, '/personal-data');
+        await expect(page.getByTestId('pd-age').locator('input')).toHaveValue(age);
+        await expect(page.getByTestId('pd-telefon-error')).toBeVisible();
+      });
     });
   }
 });

@@ -28,8 +28,13 @@ async function menuEntries(page: Page): Promise<string[]> {
   const menu = page.locator('ion-menu');
   await expect(menu.getByTestId('menu-logout')).toBeVisible();
   const entries = (await menu.locator('[data-testid^="menu-entry-"]').allTextContents()).map((t) => t.trim());
-  await page.keyboard.press('Escape');
+  // A menu still sliding in takes no close: it is closed once it has opened, by its button alone.
+  await expect
+    .poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()))
+    .toBe(true);
   await menu.locator('button.close').click();
+  await expect(menu.getByTestId('menu-logout')).toBeHidden();
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   return entries;
 }
 

@@ -99,6 +99,12 @@ test('month navigation: across the turn of the year in both directions, one load
   for (let m = current.getMonth(); m < 11; m++) await stepMonth(page, 1);
   await expect(activeMonth(page)).toHaveText('Dec');
   await expect(activeMonth(page)).toHaveAttribute('data-index', String(home(11)));
+  // December's own load has gone out before the log is cleared: a walk of several months may
+  // still be on its way when the wheel already rests.
+  await expect
+    .poll(async () => (await valueCalls(request)).at(-1))
+    .toEqual(['101', current.getFullYear(), 12, 0]);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 
   await clearLog(request);
   await stepMonth(page, 1);

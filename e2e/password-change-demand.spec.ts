@@ -7,6 +7,11 @@ import { menuReady, swipeFromLeftEdge } from './menu';
 
 const changePage = (page: Page) => page.getByTestId('change-password-submit');
 const menuOpen = (page: Page) => page.getByTestId('menu-logout');
+const menu = (page: Page) => page.locator('ion-menu');
+
+/** Two painted frames: a swipe the menu takes has started to slide it in by then. */
+const twoFrames = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -16,11 +21,12 @@ test('without a demanded change, a swipe from the left edge opens the menu', asy
   await loginAs(page, 'ben.kraus');
   await expect(page.getByTestId('tile').first()).toBeVisible();
   await menuReady(page);
+  await expect(menu(page)).toHaveJSProperty('swipeGesture', true);
   await swipeFromLeftEdge(page);
   await expect(menuOpen(page)).toBeVisible();
 });
 
-test('while the server demands a new password, neither a swipe nor a typed address leaves the change page', async ({
+test('while the server demands a new password, neither a swipe, nor a page opened inside the app, nor a typed address leaves the change page', async ({
   page,
   request,
 }) => {
@@ -39,14 +45,26 @@ test('while the server demands a new password, neither a swipe nor a typed addre
   await expect(page.getByTestId('back-to-login')).toBeVisible();
   await menuReady(page);
 
+  // The menu drawn after the change page opened takes no swipe, so a swipe cannot slide it in.
+  await expect(menu(page)).toHaveJSProperty('swipeGesture', false);
   await swipeFromLeftEdge(page);
-  // Given the time a menu takes to slide in; it must not have started.
-  await page.waitForTimeout(800);
-  await expect(menuOpen(page)).toBeHidden();
+  await twoFrames(page);
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  await expect(menuOpen(page)).toBeHidden();
+  await expect(menu(page)).toHaveJSProperty('swipeGesture', false);
   await expect(changePage(page)).toBeVisible();
   await expect(loginForm(page).username).toBeHidden();
   expect(new URL(page.url()).pathname).toBe('/change-password');
+
+  // Another page opened inside the running app (as a link or the back button opens one) is turned back
+  // by the route check while the change is demanded.
+  await page.evaluate(() => {
+    history.pushState({}, '', '/plan');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page).toHaveURL(/\/change-password$/);
+  await expect(changePage(page)).toBeVisible();
+  await expect(page.getByTestId('plan-type')).toHaveCount(0);
 
   // A typed address starts the app anew; the automatic login finds the change still demanded.
   await page.goto('/plan');

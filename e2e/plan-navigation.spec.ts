@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './axe';
 import { demoLog, resetDemo } from './demo';
 import { loginAs } from './login';
+import { now } from './clock';
 import {
   MONTH_NAMES,
   dayCard,
@@ -122,45 +123,67 @@ test.describe('month limits', () => {
   });
 });
 
+/** The 1st of the month `offset` months from the month a clock in `timeZone` reads now. */
+function monthIn(timeZone: string, offset: number): Date {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    year: 'numeric',
+    month: 'numeric',
+  }).formatToParts(now());
+  const part = (type: string) => Number(parts.find((p) => p.type === type)!.value);
+  return new Date(part('year'), part('month') - 1 + offset, 1);
+}
+
 for (const timezoneId of ['America/New_York', 'Pacific/Auckland']) {
   test.describe(`in ${timezoneId}`, () => {
     test.use({ timezoneId });
 
     test('months, limits and today behave as at home', async ({ page, request }) => {
+      // The page's months are those of its own zone, which may already or still be in another month.
+      const shownMonth = (offset: number) =>
+        expect(shownMonthName(page)).toHaveText(MONTH_NAMES[monthIn(timezoneId, offset).getMonth()]);
+      const monthKey = (offset: number) => new RegExp(`^${dayKey(monthIn(timezoneId, offset)).slice(0, 7)}`);
       await setMainOption(request, 45, '1');
       await loginAs(page, 'anna.berg');
       await openPlan(page);
-      await expectShownMonth(page, 0);
+      await shownMonth(0);
       const first = page.locator('app-calendar-list .day-card').first();
-      await expect(first).toHaveAttribute('id', new RegExp(`^${dayKey(monthFromNow(0, 1)).slice(0, 7)}`));
+      await expect(first).toHaveAttribute('id', monthKey(0));
       expect(await turnAndClose(page, -2)).toBe(1);
-      await expectShownMonth(page, -1);
-      await expect(first).toHaveAttribute('id', new RegExp(`^${dayKey(monthFromNow(-1)).slice(0, 7)}`));
+      await shownMonth(-1);
+      // The month read is the page's own; the demo server, in another zone, may hold no plan for it.
+      const reads = (await demoLog(request)).filter(
+        (e) => e['method'] === 'oBLF_EDITHRS.getPERSONDPLANPERIOD',
+      );
+      expect(String((reads.at(-1)!['params'] as unknown[])[1])).toMatch(monthKey(-1));
       await page.getByTestId('plan-today').click();
       await monthLoaded(page);
-      await expectShownMonth(page, 0);
+      await shownMonth(0);
     });
   });
 }
 
-test('29 February moved by the year wheel lands on 28 February, and the wheels show it', async ({
-  page,
-  request,
-}) => {
-  await setMainOption(request, 45, '-1');
-  await page.clock.install({ time: new Date(2028, 1, 29, 10, 0) });
-  await loginAs(page, 'anna.berg');
-  await openPlan(page);
-  await expect(shownMonthName(page)).toHaveText('Feb');
-  await expandWheels(page);
-  await turnYear(page, -1);
-  await monthLoaded(page);
-  await expect(page.getByTestId('plan-year-wheel').locator('.swiper-slide-active')).toHaveText('2027');
-  await expectAccessible(page, 'the plan with both wheels');
-  await expect(shownMonthName(page)).toHaveText('Feb');
-  await page.getByTestId('plan-view-menu').click();
-  await page.getByTestId('plan-view-grid').click();
-  await expect(page.locator('app-my-calendar .cell.selected')).toHaveText('28');
+test.describe(() => {
+  test.use({ today: '2028-02-29' });
+
+  test('29 February moved by the year wheel lands on 28 February, and the wheels show it', async ({
+    page,
+    request,
+  }) => {
+    await setMainOption(request, 45, '-1');
+    await loginAs(page, 'anna.berg');
+    await openPlan(page);
+    await expect(shownMonthName(page)).toHaveText('Feb');
+    await expandWheels(page);
+    await turnYear(page, -1);
+    await monthLoaded(page);
+    await expect(page.getByTestId('plan-year-wheel').locator('.swiper-slide-active')).toHaveText('2027');
+    await expectAccessible(page, 'the plan with both wheels');
+    await expect(shownMonthName(page)).toHaveText('Feb');
+    await page.getByTestId('plan-view-menu').click();
+    await page.getByTestId('plan-view-grid').click();
+    await expect(page.locator('app-my-calendar .cell.selected')).toHaveText('28');
+  });
 });
 
 /** The day details read their day 1,000 ms after they open. */
@@ -216,7 +239,8 @@ test.describe('opening a day', () => {
     await openPlan(page);
     const reads = async () =>
       (await demoLog(request)).filter((e) => e['method'] === 'oBLF_EDITHRS.getPERSONDPLANPERIOD').length;
-    const card = dayCard(page, dayKey(monthFromNow(0, 14)));
+    // The 12th holds a shift in every month (a weekday's shift depends on the month's calendar).
+    const card = dayCard(page, dayKey(monthFromNow(0, 12)));
     await card.click();
     await page.waitForURL('**/plan/plan-details');
     await dayDetailsLoaded(page);
@@ -279,6 +303,7 @@ test.describe('marks', () => {
 
 test.describe('individual plan approval', () => {
   // The month before the clock's month is shown; its window opens on the 1st of the clock's month.
+  // Ben has approved no month yet (Anna's last month is approved from the start).
   for (const [what, day, days, enabled] of [
     ['inside a 5-day window', 3, '5', true],
     ['after a 2-day window', 3, '2', false],
@@ -286,17 +311,20 @@ test.describe('individual plan approval', () => {
     ['the day after it', 6, '5', false],
     ['without days', 2, null, false],
   ] as const) {
-    test(`approve button ${what}: ${enabled ? 'enabled' : 'disabled'}`, async ({ page, request }) => {
-      await setMainOption(request, 166, days);
-      await page.clock.install({ time: monthFromNow(1, day) });
-      await loginAs(page, 'anna.berg');
-      await openPlan(page);
-      await turnMonth(page, -1);
-      await monthLoaded(page);
-      const button = page.getByTestId('plan-approve');
-      await expect(button).toHaveText('Approve');
-      if (enabled) await expect(button.locator('button')).toBeEnabled();
-      else await expect(button.locator('button')).toBeDisabled();
+    test.describe(() => {
+      test.use({ today: dayKey(monthFromNow(1, day)).slice(0, 10) });
+
+      test(`approve button ${what}: ${enabled ? 'enabled' : 'disabled'}`, async ({ page, request }) => {
+        await setMainOption(request, 166, days);
+        await loginAs(page, 'ben.kraus');
+        await openPlan(page);
+        await turnMonth(page, -1);
+        await monthLoaded(page);
+        const button = page.getByTestId('plan-approve');
+        await expect(button).toHaveText('Approve');
+        if (enabled) await expect(button.locator('button')).toBeEnabled();
+        else await expect(button.locator('button')).toBeDisabled();
+      });
     });
   }
 
@@ -307,26 +335,28 @@ test.describe('individual plan approval', () => {
     await expect(page.getByTestId('plan-approve')).toHaveCount(0);
   });
 
-  test('an approval round trip', async ({ page, request }) => {
-    const clock = monthFromNow(1, 2);
-    await page.clock.install({ time: clock });
-    await loginAs(page, 'anna.berg');
-    await openPlan(page);
-    await turnMonth(page, -1);
-    await monthLoaded(page);
-    await page.getByTestId('plan-approve').click();
-    const shown = monthFromNow(0);
-    const alert = page.locator('ion-alert');
-    await expect(alert).toContainText(
-      `Approve your plan for (${shown.getMonth() + 1}, ${shown.getFullYear()})?`,
-    );
-    await alert.getByRole('button', { name: 'Yes' }).click();
-    const button = page.getByTestId('plan-approve');
-    await expect(button).toHaveText('Approved');
-    await expect(button.locator('button')).toBeDisabled();
-    const [write] = (await demoLog(request)).filter(
-      (e) => e['method'] === 'oBLF_EDITHRS.setIndividualPlanApproved',
-    );
-    expect((write['params'] as unknown[]).slice(1, 3)).toEqual([shown.getFullYear(), shown.getMonth() + 1]);
+  test.describe(() => {
+    test.use({ today: dayKey(monthFromNow(1, 2)).slice(0, 10) });
+
+    test('an approval round trip', async ({ page, request }) => {
+      await loginAs(page, 'ben.kraus');
+      await openPlan(page);
+      await turnMonth(page, -1);
+      await monthLoaded(page);
+      await page.getByTestId('plan-approve').click();
+      const shown = monthFromNow(-1);
+      const alert = page.locator('ion-alert');
+      await expect(alert).toContainText(
+        `Approve your plan for (${shown.getMonth() + 1}, ${shown.getFullYear()})?`,
+      );
+      await alert.getByRole('button', { name: 'Yes' }).click();
+      const button = page.getByTestId('plan-approve');
+      await expect(button).toHaveText('Approved');
+      await expect(button.locator('button')).toBeDisabled();
+      const [write] = (await demoLog(request)).filter(
+        (e) => e['method'] === 'oBLF_EDITHRS.setIndividualPlanApproved',
+      );
+      expect((write['params'] as unknown[]).slice(1, 3)).toEqual([shown.getFullYear(), shown.getMonth() + 1]);
+    });
   });
 });

@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './axe';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { loginAs } from './login';
-import { now } from './clock';
+import { daysFromToday, now } from './clock';
 
 const EVENTS = 'oBLP_TOURPLAN.getPersDailyEvents';
 
@@ -32,32 +32,39 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
-test('planned activities of today with times, pictures and the station first on 4.1.01', async ({
-  page,
-  request,
-}, testInfo) => {
-  await loginAs(page, 'anna.berg');
-  await openFromMenu(page);
-  const cards = page.getByTestId('pa-activity');
-  await expect(cards).toHaveCount(today().getDate() % 10 === 0 ? 0 : 5);
-  test.skip(today().getDate() % 10 === 0, 'the demo plans nothing on the 10th, 20th and 30th');
-  await expect(page.getByTestId('pa-date-value')).toHaveText(ddmmyyyy(today()));
-  await expect(page.getByTestId('pa-start')).toHaveText(['07:15', '09:40', '13:05', '16:20', '20:30']);
-  // "1, 5", "3, 0, 17", "", "3,17" (one piece that is no number) and "98, 99, 100".
-  const pictures = await cards.evaluateAll((all) =>
-    all.map((c) => [...c.querySelectorAll('[data-testid="pa-picture"]')].map((i) => i.getAttribute('src'))),
-  );
-  const img = (n: number) => `assets/schedule-planner/img${n}.png`;
-  expect(pictures).toEqual([[img(1), img(5)], [img(3), img(17)], [], [], [img(98), img(99), img(100)]]);
-  // Every picture the rows name is shipped.
-  const loaded = await page
-    .getByTestId('pa-picture')
-    .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0));
-  expect(loaded).toBe(true);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  expect(await eventCalls(request)).toEqual([['11', '101', dayText(today())]]);
-  await page.screenshot({ path: testInfo.outputPath('planned-activities.png') });
-  await expectAccessible(page, 'planned activities');
+/** The demo plans nothing on the 10th, 20th and 30th; on those days the test plays on the day after. */
+const plannedToday = today().getDate() % 10 === 0 ? dayText(daysFromToday(1)).slice(0, 10) : undefined;
+
+test.describe(() => {
+  test.use({ today: plannedToday });
+
+  test('planned activities of today with times, pictures and the station first on 4.1.01', async ({
+    page,
+    request,
+  }, testInfo) => {
+    expect(today().getDate() % 10).not.toBe(0);
+    await loginAs(page, 'anna.berg');
+    await openFromMenu(page);
+    const cards = page.getByTestId('pa-activity');
+    await expect(cards).toHaveCount(5);
+    await expect(page.getByTestId('pa-date-value')).toHaveText(ddmmyyyy(today()));
+    await expect(page.getByTestId('pa-start')).toHaveText(['07:15', '09:40', '13:05', '16:20', '20:30']);
+    // "1, 5", "3, 0, 17", "", "3,17" (one piece that is no number) and "98, 99, 100".
+    const pictures = await cards.evaluateAll((all) =>
+      all.map((c) => [...c.querySelectorAll('[data-testid="pa-picture"]')].map((i) => i.getAttribute('src'))),
+    );
+    const img = (n: number) => `assets/schedule-planner/img${n}.png`;
+    expect(pictures).toEqual([[img(1), img(5)], [img(3), img(17)], [], [], [img(98), img(99), img(100)]]);
+    // Every picture the rows name is shipped.
+    const loaded = await page
+      .getByTestId('pa-picture')
+      .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0));
+    expect(loaded).toBe(true);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await eventCalls(request)).toEqual([['11', '101', dayText(today())]]);
+    await page.screenshot({ path: testInfo.outputPath('planned-activities.png') });
+    await expectAccessible(page, 'planned activities');
+  });
 });
 
 test('on 4.0.18 the person leads the parameters; a picked day loads, a close keeps the day', async ({
@@ -70,11 +77,12 @@ test('on 4.0.18 the person leads the parameters; a picked day loads, a close kee
   await expect(page.getByTestId('pa-date-value')).toHaveText(ddmmyyyy(today()));
   await expect.poll(() => eventCalls(request)).toEqual([['103', dayText(today())]]);
 
-  // The 20th of this month has nothing planned; the 11th has Clara's two activities.
+  // A 20th (or 10th) of this month has nothing planned, the 11th (or 12th) Clara's two activities;
+  // the days are other than today, so that each pick is a change of day.
   const current = today();
   for (const [day, count] of [
-    [20, 0],
-    [11, 2],
+    [current.getDate() === 20 ? 10 : 20, 0],
+    [current.getDate() === 11 ? 12 : 11, 2],
   ] as const) {
     await page.getByTestId('pa-date').click();
     // The grid scrolls between months as it settles; a tap by position may land on another month.

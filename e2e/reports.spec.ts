@@ -141,7 +141,7 @@ test.describe('newer generation (server 4.1.01)', () => {
   // [today, who prints, the weekly report of their station, its weeks]
   const weeks: [string, string, string, string[]][] = [
     [
-      '2024-03-15T10:00:00',
+      '2024-03-15T10:00',
       'anna.berg',
       'Weekly plan 2A',
       [
@@ -153,7 +153,7 @@ test.describe('newer generation (server 4.1.01)', () => {
       ],
     ],
     [
-      '2021-02-10T10:00:00',
+      '2021-02-10T10:00',
       'clara.meier',
       'Weekly plan 3B',
       [
@@ -164,7 +164,7 @@ test.describe('newer generation (server 4.1.01)', () => {
       ],
     ],
     [
-      '2024-12-05T10:00:00',
+      '2024-12-05T10:00',
       'anna.berg',
       'Weekly plan 2A',
       [
@@ -178,27 +178,30 @@ test.describe('newer generation (server 4.1.01)', () => {
     ],
   ];
   for (const [today, user, report, labels] of weeks) {
-    test(`a weekly report in the month of ${today.slice(0, 7)} offers its weeks and prints the chosen one`, async ({
-      page,
-      request,
-    }) => {
-      await page.clock.setFixedTime(new Date(today));
-      await openReports(page, user);
-      await row(page, report).click();
-      const sheet = page.getByTestId('week-label');
-      await expect(sheet).toHaveText(labels);
-      await expectAccessible(page, 'week sheet');
-      const pdf = await printAndDownload(page, () => sheet.first().click());
-      expect(pdf.name).toBe(`${report}.pdf`);
-      await expect(sheet).toHaveCount(0); // the sheet closes after the print
-      const post = (await reportingLog(request)).find((r) => r.path === '/api/report');
-      const [d, m, y] = labels[0].slice(0, 10).split('/');
-      const last = new Date(Number(today.slice(0, 4)), Number(today.slice(5, 7)), 0).getDate();
-      expect(post?.body).toMatchObject({
-        typeid: 4,
-        fromdate: `${y}-${m}-${d}T00:00:00.000`,
-        selecteddate: `${y}-${m}-${d}T00:00:00.000`,
-        todate: `${today.slice(0, 7)}-${last}T00:00:00.000`,
+    test.describe(() => {
+      test.use({ today });
+
+      test(`a weekly report in the month of ${today.slice(0, 7)} offers its weeks and prints the chosen one`, async ({
+        page,
+        request,
+      }) => {
+        await openReports(page, user);
+        await row(page, report).click();
+        const sheet = page.getByTestId('week-label');
+        await expect(sheet).toHaveText(labels);
+        await expectAccessible(page, 'week sheet');
+        const pdf = await printAndDownload(page, () => sheet.first().click());
+        expect(pdf.name).toBe(`${report}.pdf`);
+        await expect(sheet).toHaveCount(0); // the sheet closes after the print
+        const post = (await reportingLog(request)).find((r) => r.path === '/api/report');
+        const [d, m, y] = labels[0].slice(0, 10).split('/');
+        const last = new Date(Number(today.slice(0, 4)), Number(today.slice(5, 7)), 0).getDate();
+        expect(post?.body).toMatchObject({
+          typeid: 4,
+          fromdate: `${y}-${m}-${d}T00:00:00.000`,
+          selecteddate: `${y}-${m}-${d}T00:00:00.000`,
+          todate: `${today.slice(0, 7)}-${last}T00:00:00.000`,
+        });
       });
     });
   }
@@ -252,36 +255,43 @@ test.describe('older generation (server 3.8.65)', () => {
     });
   });
 
-  test('a weekly report and a statistic by polling, with slashed days in the query', async ({
-    page,
-    request,
-  }) => {
-    await page.clock.setFixedTime(new Date('2024-03-15T10:00:00'));
-    await setScript(request, { states: [251, 299] });
-    await openReports(page);
-    await row(page, 'Weekly plan 2A').click();
-    const weekly = await printAndDownload(page, () => page.getByTestId('week-label').first().click());
-    expect(weekly.name).toBe('Weekly plan 2A.pdf');
-    const statistic = await printAndDownload(page, () => row(page, 'Hours statistic').click());
-    expect(statistic.text).toMatch(/^%PDF-/);
-    const queries = (await reportingLog(request))
-      .filter((r) => r.path.startsWith('/get'))
-      .map((r) => [r.path, Object.fromEntries(r.query)]);
-    expect(queries).toEqual([
-      [
-        '/getreport',
-        expect.objectContaining({ fromdate: '26/02/2024', selecteddate: '26/02/2024', todate: '31/03/2024' }),
-      ],
-      [
-        '/getstatistic',
-        expect.objectContaining({
-          fromdate: '01/03/2024',
-          todate: '31/03/2024',
-          issummary: '0',
-          isxlsx: 'false',
-        }),
-      ],
-    ]);
+  test.describe(() => {
+    test.use({ today: '2024-03-15T10:00' });
+
+    test('a weekly report and a statistic by polling, with slashed days in the query', async ({
+      page,
+      request,
+    }) => {
+      await setScript(request, { states: [251, 299] });
+      await openReports(page);
+      await row(page, 'Weekly plan 2A').click();
+      const weekly = await printAndDownload(page, () => page.getByTestId('week-label').first().click());
+      expect(weekly.name).toBe('Weekly plan 2A.pdf');
+      const statistic = await printAndDownload(page, () => row(page, 'Hours statistic').click());
+      expect(statistic.text).toMatch(/^%PDF-/);
+      const queries = (await reportingLog(request))
+        .filter((r) => r.path.startsWith('/get'))
+        .map((r) => [r.path, Object.fromEntries(r.query)]);
+      expect(queries).toEqual([
+        [
+          '/getreport',
+          expect.objectContaining({
+            fromdate: '26/02/2024',
+            selecteddate: '26/02/2024',
+            todate: '31/03/2024',
+          }),
+        ],
+        [
+          '/getstatistic',
+          expect.objectContaining({
+            fromdate: '01/03/2024',
+            todate: '31/03/2024',
+            issummary: '0',
+            isxlsx: 'false',
+          }),
+        ],
+      ]);
+    });
   });
 
   test('a failure state ends the print with its message and nothing is downloaded', async ({
@@ -424,36 +434,39 @@ test('rights by plan level: Ben prints the monthly plan now but not next month, 
   expect(posts.map((p) => p.body?.['selectedusers'])).toEqual(['102', '102', '102']);
 });
 
-test('month limits: six months ahead and twelve back, and the year wheel follows a turn of the year', async ({
-  page,
-}) => {
-  await page.clock.setFixedTime(new Date('2026-11-10T10:00:00'));
-  await openReports(page);
-  for (let i = 0; i < 6; i++) await stepMonth(page, 1);
-  await expect(shownMonth(page)).toHaveText('May');
-  const index = Number(await shownMonth(page).getAttribute('data-index'));
-  await monthWheel(page)
-    .locator(`[data-index="${index + 1}"]`)
-    .click();
-  await expect(alertHeader(page)).toHaveText('You do not have the right to make changes in this view');
-  await expect(shownMonth(page)).toHaveText('May');
-  await closeAlert(page);
+test.describe(() => {
+  test.use({ today: '2026-11-10T10:00' });
 
-  // The year wheel opens on a swipe down and has moved on to 2027 with the months.
-  const pickers = page.getByTestId('report-pickers');
-  const box = (await pickers.boundingBox())!;
-  // The mouse has no pointer capture as a finger has: the swipe stays inside the area.
-  await page.mouse.move(box.x + 8, box.y + 3);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 8, box.y + box.height - 3, { steps: 5 });
-  await page.mouse.up();
-  const years = page.getByTestId('year-wheel');
-  await expect(years.locator('.swiper-slide-active')).toHaveText('2027');
-  // Back to May 2026 is allowed; 2025 lies more than twelve months back.
-  const year = Number(await years.locator('.swiper-slide-active').getAttribute('data-index'));
-  await years.locator(`[data-index="${year - 1}"]`).click();
-  await expect(years.locator('.swiper-slide-active')).toHaveText('2026');
-  await years.locator(`[data-index="${year - 2}"]`).click();
-  await expect(alertHeader(page)).toHaveText('You do not have the right to make changes in this view');
-  await expect(years.locator('.swiper-slide-active')).toHaveText('2026');
+  test('month limits: six months ahead and twelve back, and the year wheel follows a turn of the year', async ({
+    page,
+  }) => {
+    await openReports(page);
+    for (let i = 0; i < 6; i++) await stepMonth(page, 1);
+    await expect(shownMonth(page)).toHaveText('May');
+    const index = Number(await shownMonth(page).getAttribute('data-index'));
+    await monthWheel(page)
+      .locator(`[data-index="${index + 1}"]`)
+      .click();
+    await expect(alertHeader(page)).toHaveText('You do not have the right to make changes in this view');
+    await expect(shownMonth(page)).toHaveText('May');
+    await closeAlert(page);
+
+    // The year wheel opens on a swipe down and has moved on to 2027 with the months.
+    const pickers = page.getByTestId('report-pickers');
+    const box = (await pickers.boundingBox())!;
+    // The mouse has no pointer capture as a finger has: the swipe stays inside the area.
+    await page.mouse.move(box.x + 8, box.y + 3);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 8, box.y + box.height - 3, { steps: 5 });
+    await page.mouse.up();
+    const years = page.getByTestId('year-wheel');
+    await expect(years.locator('.swiper-slide-active')).toHaveText('2027');
+    // Back to May 2026 is allowed; 2025 lies more than twelve months back.
+    const year = Number(await years.locator('.swiper-slide-active').getAttribute('data-index'));
+    await years.locator(`[data-index="${year - 1}"]`).click();
+    await expect(years.locator('.swiper-slide-active')).toHaveText('2026');
+    await years.locator(`[data-index="${year - 2}"]`).click();
+    await expect(alertHeader(page)).toHaveText('You do not have the right to make changes in this view');
+    await expect(years.locator('.swiper-slide-active')).toHaveText('2026');
+  });
 });

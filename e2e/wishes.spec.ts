@@ -175,9 +175,7 @@ test('days outside the employment and inside long leaves are disabled and show n
 });
 
 test.describe('the months-ahead option, in May', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.clock.install({ time: new Date(2026, 4, 12, 9, 0) });
-  });
+  test.use({ today: '2027-05-12T09:00' });
 
   for (const [value, allowed] of [
     ['3', 3],
@@ -188,7 +186,7 @@ test.describe('the months-ahead option, in May', () => {
       await loginAs(page, 'anna.berg');
       await openWishes(page);
       await showMonth(page, allowed);
-      const shown = monthFrom(allowed, new Date(2026, 4, 12));
+      const shown = monthFrom(allowed);
       const label = await activeSlide(monthWheel(page)).textContent();
       await turnMonth(page, 1);
       const alert = page.locator('ion-alert');
@@ -210,15 +208,18 @@ test.describe('the months-ahead option, in May', () => {
   });
 });
 
-test('the month wheel turns from December into January of the next year', async ({ page }) => {
-  await page.clock.install({ time: new Date(2026, 11, 14, 9, 0) });
-  await loginAs(page, 'anna.berg');
-  await openWishes(page);
-  await expect(activeSlide(yearWheel(page))).toHaveText('2026');
-  await turnMonth(page, 1);
-  await expect(card(page, 2027, 0, 1)).toBeVisible();
-  await expect(activeSlide(yearWheel(page))).toHaveText('2027');
-  await expect(list(page).locator('.day-card')).toHaveCount(31);
+test.describe(() => {
+  test.use({ today: '2027-12-14T09:00' });
+
+  test('the month wheel turns from December into January of the next year', async ({ page }) => {
+    await loginAs(page, 'anna.berg');
+    await openWishes(page);
+    await expect(activeSlide(yearWheel(page))).toHaveText('2027');
+    await turnMonth(page, 1);
+    await expect(card(page, 2028, 0, 1)).toBeVisible();
+    await expect(activeSlide(yearWheel(page))).toHaveText('2028');
+    await expect(list(page).locator('.day-card')).toHaveCount(31);
+  });
 });
 
 test('offline, the day list hides the wish icons', async ({ page, context }) => {
@@ -311,6 +312,8 @@ test.describe('a leaving date entered after the login', () => {
       request,
     }) => {
       await setProfile(request, version);
+      // No leaving date at the login (the seeded one may lie before the month shown).
+      await demoGet(request, 'DEMO_WISHES.setEmployment', [String(CLARA_ID), '2019-01-01', '']);
       await loginAs(page, 'clara.meier');
       const inTwo = monthFrom(2);
       await demoGet(request, 'DEMO_WISHES.setEmployment', [
