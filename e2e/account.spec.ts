@@ -201,9 +201,12 @@ test.describe('change password demanded by the server', () => {
       await submit.click();
     };
 
-    // A password the server cannot store is refused.
+    // A password the change's encoding cannot carry is refused before anything is sent, and the
+    // mark stays.
+    const logged = (await demoLog(request)).length;
     await typeChange('neuð1234');
-    await closeAlert(page, 'The password could not be changed.');
+    await closeAlert(page, 'A password cannot contain these characters: ð.');
+    expect(methodsOf((await demoLog(request)).slice(logged), 'oBLP_USERS.setPersonPassword')).toEqual([]);
     expect((await personsArea(request)).mustChangePassword).toEqual([ANNA]);
     await expect(field('old-pass')).toHaveValue('');
     await expect(submit).toHaveAttribute('disabled', '');
