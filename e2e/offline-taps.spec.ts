@@ -2,10 +2,9 @@ import { type Page } from '@playwright/test';
 
 import { cameraFilming } from './camera';
 import { expect, test } from './fixtures';
-import { now } from './clock';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { fillLoginForm, loginAs, loginForm } from './login';
-import { dayCard, dayKey, longPress, monthFromNow, monthLoaded, openPlan, turnMonth } from './plan';
+import { dayKey, longPress, monthFromNow, monthLoaded, openPlan, turnMonth } from './plan';
 import { openFromMenu } from './sign-in';
 
 // The app is started online, as a browser build always is; the connection goes once it has settled.
@@ -71,7 +70,8 @@ test('offline on the plan: a long press opens the marks sheet', async ({ page, c
   await tapCodeFetched(page);
   await context.setOffline(true);
 
-  await longPress(page, dayCard(page, dayKey(now())));
+  // The month's first listed day: today may be a free day, which the list does not show.
+  await longPress(page, page.locator('app-calendar-list .day-card').first());
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.locator('.action-sheet-title')).toHaveText('Marks');
   await expect(sheet.locator('button.action-sheet-button')).toHaveText(['Wunschfrei', 'Einspringen']);
