@@ -44,7 +44,10 @@ describe('LazyAlertController', () => {
     expect(await alerts.getShown()).toBe(alert);
 
     // Leaving: still the kit's top alert, no longer on screen.
-    alert.dispatchEvent(new CustomEvent('ionAlertWillDismiss', { bubbles: true }));
+    // With the detail the kit's own event has: the kit's listeners read its role.
+    alert.dispatchEvent(
+      new CustomEvent('ionAlertWillDismiss', { bubbles: true, detail: { data: undefined, role: 'ok' } }),
+    );
     expect([await alerts.getTop(), await alerts.getShown()]).toEqual([alert, undefined]);
 
     alert.remove();
