@@ -3,36 +3,10 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_URL, type LoggedRequest, demoLog, resetDemo } from './demo';
 import { DEMO_PASSWORD, loginAs, loginForm } from './login';
+import { changePassword, closeAlert, encodePassword, mailedPassword, rpc } from './account';
 
-const API_KEY = process.env['DEMO_API_KEY'] ?? 'HN4TQB8WYE';
-const PUBLIC_API_KEY = process.env['DEMO_PUBLIC_API_KEY'] ?? '5738291046';
 const SHARED_ADDRESS = 'pflege@klinikum-nordhafen.example';
 const ANNA = 101;
-
-/** The app's password encoding, as the demo server reads it. */
-const encode = (pass: string) =>
-  [...pass].map((ch) => (255 - (ch.charCodeAt(0) % 255)).toString(16).toUpperCase()).join('');
-
-async function rpc(
-  request: APIRequestContext,
-  endpoint: 'mobile' | 'login',
-  method: string,
-  params: unknown[],
-  token?: string,
-): Promise<Record<string, unknown>[]> {
-  const body: Record<string, unknown> = {
-    apikey: endpoint === 'login' ? PUBLIC_API_KEY : API_KEY,
-    method,
-    format: 'json',
-  };
-  params.forEach((p, i) => (body[`p${i + 1}`] = p));
-  const reply = await request.post(`${DEMO_URL}/${endpoint}`, {
-    data: JSON.stringify(body),
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-  });
-  expect(reply.ok(), `${method} answered ${reply.status()}`).toBe(true);
-  return ((await reply.json()) as { data: Record<string, unknown>[] }).data;
-}
 
 async function demo(request: APIRequestContext, method: 'GET' | 'POST', path: string, data?: unknown) {
   const reply = await request.fetch(`${DEMO_URL}/__demo/${path}`, {
@@ -67,7 +41,7 @@ async function shareAnnasAddress(request: APIRequestContext): Promise<void> {
       text('ZIP'),
       text('CITY'),
       text('TELEFON'),
-      encode(DEMO_PASSWORD),
+      encodePassword(DEMO_PASSWORD),
       SHARED_ADDRESS,
       text('OMOBILE'),
       text('PMOBILE'),
@@ -75,20 +49,6 @@ async function shareAnnasAddress(request: APIRequestContext): Promise<void> {
     ],
     token,
   );
-}
-
-/** A password mailed by the server: the next login must change it. */
-async function mailedPassword(request: APIRequestContext, personId: number, password: string) {
-  await rpc(request, 'mobile', 'oBLF_PERSONS.checkPersEmail', ['anna.berg@klinikum-nordhafen.example']);
-  await rpc(request, 'mobile', 'oBLP_USERS.setPersonPassword', [personId, encode(password)]);
-}
-
-const alert = (page: Page) => page.locator('ion-alert');
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  await expect(alert(page)).toContainText(text);
-  await alert(page).getByRole('button', { name: 'OK' }).click();
-  await expect(alert(page)).toHaveCount(0);
 }
 
 async function openForgottenPassword(page: Page): Promise<void> {
@@ -194,12 +154,7 @@ test.describe('change password demanded by the server', () => {
 
     const field = (id: string) => page.getByTestId(id).locator('input');
     const submit = page.getByTestId('change-password-submit');
-    const typeChange = async (next: string) => {
-      await field('old-pass').fill('start5678');
-      await field('new-pass').fill(next);
-      await field('new-pass-confirm').fill(next);
-      await submit.click();
-    };
+    const typeChange = (next: string) => changePassword(page, 'start5678', next);
 
     // A password the change's encoding cannot carry is refused before anything is sent, and the
     // mark stays.

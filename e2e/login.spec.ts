@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { DEMO_URL, type LoggedRequest, demoLog, resetDemo } from './demo';
-import { DEMO_PASSWORD, fillLoginForm, loginAs, loginForm } from './login';
+import { BEN, DEMO_PASSWORD, demandNewPassword, fillLoginForm, loginAs, loginForm } from './login';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -105,10 +105,7 @@ test('when the server requires a new password, the change-password page opens in
   page,
   request,
 }) => {
-  const query = new URLSearchParams({ apikey: 'HN4TQB8WYE', p1: '102', p2: '1', p3: '-10200' });
-  expect(
-    (await request.get(`${DEMO_URL}/mobile/oBLF_PERSONS.updPersIsPassChIn?${query.toString()}`)).ok(),
-  ).toBe(true);
+  await demandNewPassword(request, BEN);
   await page.goto('/');
   await fillLoginForm(page, 'ben.kraus');
   await loginForm(page).submit.click();

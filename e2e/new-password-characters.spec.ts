@@ -3,15 +3,11 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { DEMO_PASSWORD, fillLoginForm, loginAs, loginForm } from './login';
+import { changePassword, closeAlert, mailedPassword } from './account';
 
-const API_KEY = process.env['DEMO_API_KEY'] ?? 'HN4TQB8WYE';
 const ANNA = 101;
 const MAILED = 'start5678';
 const PASSWORD_METHODS = ['oBLP_USERS.checkPersonUser', 'oBLP_USERS.setPersonPassword'];
-
-/** The app's password encoding, as the demo server reads it. */
-const encode = (pass: string) =>
-  [...pass].map((ch) => (255 - ((ch.charCodeAt(0) & 0xff) % 255)).toString(16).toUpperCase()).join('');
 
 // [new password, the characters the refusal names; none: the change goes through]
 const CASES: [string, string | null][] = [
@@ -25,33 +21,9 @@ const CASES: [string, string | null][] = [
 const REFUSAL = (named: string) => `A password cannot contain these characters: ${named}.`;
 const CHANGED = 'Your password has been changed. Please log in with the new password.';
 
-const alert = (page: Page) => page.locator('ion-alert');
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  await expect(alert(page)).toContainText(text);
-  await alert(page).getByRole('button', { name: 'OK' }).click();
-  await expect(alert(page)).toHaveCount(0);
-}
-
-async function changePassword(page: Page, oldPass: string, next: string): Promise<void> {
-  const field = (id: string) => page.getByTestId(id).locator('input');
-  await field('old-pass').fill(oldPass);
-  await field('new-pass').fill(next);
-  await field('new-pass-confirm').fill(next);
-  await page.getByTestId('change-password-submit').click();
-}
-
 /** The methods that carried a password, in the order the demo server received them. */
 async function passwordRequests(request: APIRequestContext): Promise<string[]> {
   return (await demoLog(request)).map((e) => e.method).filter((m) => PASSWORD_METHODS.includes(m));
-}
-
-/** One call of the demo server's "mobile" endpoint, without a login. */
-async function rpc(request: APIRequestContext, method: string, params: string[]): Promise<void> {
-  const body: Record<string, string> = { apikey: API_KEY, method, format: 'json' };
-  params.forEach((p, i) => (body[`p${i + 1}`] = p));
-  const reply = await request.post(`${DEMO_URL}/mobile`, { data: JSON.stringify(body) });
-  expect(reply.ok(), `${method} answered ${reply.status()}`).toBe(true);
 }
 
 async function clearLog(request: APIRequestContext): Promise<void> {
@@ -102,8 +74,7 @@ for (const [next, named] of CASES) {
 test.describe('the change the server demands', () => {
   // A password mailed by the server: the next login must change it.
   test.beforeEach(async ({ request }) => {
-    await rpc(request, 'oBLF_PERSONS.checkPersEmail', ['anna.berg@klinikum-nordhafen.example']);
-    await rpc(request, 'oBLP_USERS.setPersonPassword', [String(ANNA), encode(MAILED)]);
+    await mailedPassword(request, ANNA, MAILED);
   });
 
   for (const [next, named] of CASES) {

@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import { resetDemo } from './demo';
 import { loginAs } from './login';
 import { now } from './clock';
-import { publicHook } from './plan';
+import { isoOf, publicHook } from './plan';
 import { openFromMenu } from './sign-in';
 
 /**
@@ -15,10 +15,6 @@ const typed = (name: string) =>
   `${name}<img src=x onerror="window.__xss=(window.__xss||0)+1;alert('xss')"><b id=injected>b</b>`;
 
 const ANNA_ID = 101;
-
-function isoDay(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 /** What the payload did outside the page's script: dialogs and loads of its image. */
 interface Effects {
@@ -158,7 +154,7 @@ const cases: {
     name: 'Arbeitszeit',
     setName: async (request, text) => {
       // Today is in the month the plan opens on; its one period is of subtype 1.
-      await publicHook(request, 'DEMO_PLAN.setShift', [ANNA_ID, isoDay(now()), '08:00-16:00', 0]);
+      await publicHook(request, 'DEMO_PLAN.setShift', [ANNA_ID, isoOf(now()), '08:00-16:00', 0]);
       await publicHook(request, 'DEMO_PLAN.setSubtypeName', [1, text]);
     },
     user: 'anna.berg',
@@ -166,7 +162,7 @@ const cases: {
       await openFromMenu(page, '/plan');
       await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
       await noOverlay(page);
-      await page.locator(`.day-card[id^="${isoDay(now())}T00:00"]`).click();
+      await page.locator(`.day-card[id^="${isoOf(now())}T00:00"]`).click();
       await page.waitForURL('**/plan/plan-details');
       await noOverlay(page);
       await page.locator('[data-testid^="pd-edit-"]').first().click();
