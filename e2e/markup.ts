@@ -39,17 +39,17 @@ export async function watchEffects(page: Page): Promise<Effects> {
 /** How many times the payload ran in the page open now. */
 export const payloadRuns = (page: Page) => page.evaluate(() => (window as { __xss?: number }).__xss);
 
-/** The payload's elements anywhere: in the document and in every open shadow root. */
-export function injectedElements(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+/** The payload's elements (or others by `selector`) anywhere: in the document and in every open shadow root. */
+export function injectedElements(page: Page, selector = 'img[src="x"], #injected'): Promise<string[]> {
+  return page.evaluate((selector) => {
     const found: string[] = [];
     const walk = (root: Document | ShadowRoot) => {
-      root.querySelectorAll('img[src="x"], #injected').forEach((el) => found.push(el.outerHTML));
+      root.querySelectorAll(selector).forEach((el) => found.push(el.outerHTML));
       root.querySelectorAll('*').forEach((el) => el.shadowRoot && walk(el.shadowRoot));
     };
     walk(document);
     return found;
-  });
+  }, selector);
 }
 
 /** The text the select shows as chosen (drawn in its shadow root). */
