@@ -15,6 +15,10 @@ const CASES: [string, string | null][] = [
   ['key-😀-12', '😀'],
   // Latin-1, but sent as one hex digit each: the server cannot read it back.
   ['Grün-schön-12', 'ü ö'],
+  // Characters that show nothing are named by their codes.
+  ['key\u200b-12', 'U+200B'],
+  // An é made of e and a combining accent looks like the é that may be used: named with its parts.
+  ['Cafe\u0301-12', 'e\u0301 (e+U+0301)'],
   ['façade-12', null],
 ];
 

@@ -2,82 +2,24 @@ import { type APIRequestContext, type Locator, type Page } from '@playwright/tes
 
 import { expect, test } from './fixtures';
 import { resetDemo } from './demo';
+import {
+  closePicker,
+  injectedElements,
+  noOverlay,
+  openLocalSettings,
+  optionLabels,
+  payloadRuns,
+  picker,
+  selectedText,
+  typed,
+  watchEffects,
+} from './markup';
 import { loginAs } from './login';
 import { now } from './clock';
 import { isoOf, publicHook } from './plan';
 import { openFromMenu } from './sign-in';
 
-/**
- * A name as the organisation's server may hold it: an image whose error handler counts and opens a
- * dialog, and an element with an id. Shown as text, it is nothing but these characters.
- */
-const typed = (name: string) =>
-  `${name}<img src=x onerror="window.__xss=(window.__xss||0)+1;alert('xss')"><b id=injected>b</b>`;
-
 const ANNA_ID = 101;
-
-/** What the payload did outside the page's script: dialogs and loads of its image. */
-interface Effects {
-  dialogs: string[];
-  imageRequests: string[];
-}
-
-/**
- * Counts every run of the payload from the first script of the page on (each run sets
- * `window.__xss`), and every dialog and load of the payload's image.
- */
-async function watchEffects(page: Page): Promise<Effects> {
-  const effects: Effects = { dialogs: [], imageRequests: [] };
-  await page.addInitScript(() => {
-    let runs = 0;
-    Object.defineProperty(window, '__xss', {
-      get: () => runs,
-      set: () => void runs++,
-    });
-  });
-  page.on('dialog', (dialog) => {
-    effects.dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/x') effects.imageRequests.push(request.url());
-  });
-  return effects;
-}
-
-/** The payload's elements anywhere: in the document and in every open shadow root. */
-function injectedElements(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    const walk = (root: Document | ShadowRoot) => {
-      root.querySelectorAll('img[src="x"], #injected').forEach((el) => found.push(el.outerHTML));
-      root.querySelectorAll('*').forEach((el) => el.shadowRoot && walk(el.shadowRoot));
-    };
-    walk(document);
-    return found;
-  });
-}
-
-/** The text the select shows as chosen (drawn in its shadow root). */
-const selectedText = (select: Locator) => select.locator('.select-text');
-
-const picker = (page: Page) => page.locator('ion-alert.select-alert');
-
-/** Opens the select's picker and gives the labels of its options as shown. */
-async function optionLabels(page: Page, select: Locator): Promise<string[]> {
-  await select.click();
-  await expect(picker(page).locator('.alert-radio-label').first()).toBeVisible();
-  return picker(page).locator('.alert-radio-label').allTextContents();
-}
-
-async function closePicker(page: Page, button: 'OK' | 'Cancel'): Promise<void> {
-  await picker(page).getByRole('button', { name: button }).click();
-  await expect(picker(page)).toHaveCount(0);
-}
-
-async function noOverlay(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
-}
 
 async function openNewLeaveRequest(page: Page): Promise<void> {
   await openFromMenu(page, '/absences');
@@ -108,13 +50,7 @@ const cases: {
     name: 'English',
     setName: (request, text) => publicHook(request, 'DEMO_LANGUAGES.setName', ['en', text]),
     user: 'anna.berg',
-    open: async (page) => {
-      await page.locator('ion-menu-button:visible').first().click();
-      await page.locator('ion-menu').getByText('Settings', { exact: true }).click();
-      await page.getByTestId('menu-entry-/local-settings').click();
-      await page.waitForURL('**/local-settings');
-      await noOverlay(page);
-    },
+    open: openLocalSettings,
     select: (page) => page.getByTestId('language'),
     choose: false,
   },
@@ -200,7 +136,7 @@ for (const c of cases) {
     await expect.soft(selectedText(select)).toHaveText(text);
 
     expect.soft(await injectedElements(page)).toEqual([]);
-    expect.soft(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBe(0);
+    expect.soft(await payloadRuns(page)).toBe(0);
     expect.soft(effects).toEqual({ dialogs: [], imageRequests: [] });
   });
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { WISHES_PER_MONTH, wishesArea } from '../src/methods/wishes.ts';
-import { ANNA_ID, CLARA_ID, callGet, callMethod, login, setProfile } from '../src/testing.ts';
+import { ANNA_ID, CLARA_ID, callGet, callMethod, login, resetServer, setProfile } from '../src/testing.ts';
 import { useDemoServer, rows, result, server, url } from './_setup.ts';
 
 let token: string;
@@ -109,6 +109,27 @@ describe('writing wishes', () => {
 });
 
 describe('test controls', () => {
+  it("set the opinion of a person's decided wish with the public key, until the reset", async () => {
+    const [, rejected] = await wishesOf(1);
+    const opinion = async () =>
+      rows(await call('oBLP_USERS.getWishConfirmationHistory', [rejected.ID]))[0].DESCRIPT;
+    const seeded = await opinion();
+    const hook = (params: unknown[]) => callMethod(url, 'publicapp', 'DEMO_WISHES.setOpinion', params);
+
+    assert.equal((await hook([ANNA_ID, rejected.DAY, 'a&x13;&x10;&lt;b&gt; &x23;2'])).status, 200);
+    assert.equal(await opinion(), 'a&x13;&x10;&lt;b&gt; &x23;2');
+    // An open wish has no decision; another person's day holds no wish of hers.
+    const [open] = await wishesOf(1);
+    assert.equal((await hook([ANNA_ID, open.DAY, 'x'])).status, 404);
+    assert.equal((await hook([CLARA_ID, rejected.DAY, 'x'])).status, 404);
+    assert.equal((await hook([ANNA_ID, rejected.DAY, ''])).status, 400);
+    assert.equal((await call('DEMO_WISHES.setOpinion', [ANNA_ID, rejected.DAY, 'x'])).status, 404);
+
+    await resetServer(url);
+    token = (await login(url, 'anna.berg')).token;
+    assert.equal(await opinion(), seeded);
+  });
+
   it('set the months-ahead option and the employment dates without a token', async () => {
     await callGet(url, 'DEMO_WISHES.setMonthsAhead', ['3']);
     assert.equal(server.state.options.find((o) => o.IDVAR === 135)?.VARVALUE, '3');

@@ -19,6 +19,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AppRoutingModule } from './app.routes';
 import { LazyPlanReads } from './lazy-plan-reads';
+import { kitSettingsOfTheApp } from './platform/ionic-start/kit-settings';
 import { keepIonicStartHelpersInMainFile } from './platform/ionic-start/start-helpers';
 import { PlanReads } from './core/helpers/plan-reads';
 import { HTTP_INTERCEPTORS_IN_ORDER } from './core/http/interceptors';
@@ -26,12 +27,14 @@ import { PRELOAD_LANDING_PAGE } from './shell/start/landing-page';
 import { GESTURE_SETTINGS, defaultGestureSettings } from './shared/gestures/gesture-settings';
 
 /**
- * The UI kit's settings. Its switch for markup in texts (`innerHTMLTemplatesEnabled`) stays off:
- * with it on, the kit builds markup from the texts of select options, alerts, toasts, the loading
- * overlay and pull-to-refresh, and those texts come from the server. Every kit text is text; an
- * alert message's lines are separated by "\n" (see the alert message style in the theme).
+ * The UI kit's settings. Its switch for markup in texts (`innerHTMLTemplatesEnabled`) is off and
+ * its sanitiser on: with markup on, the kit builds markup from the texts of select options, alerts,
+ * toasts, the loading overlay and pull-to-refresh, and those texts come from the server. Every kit
+ * text is text; an alert message's lines are separated by "\n" (see the alert message style in the
+ * theme). These are the only kit settings: none is taken from the page address or kept in the
+ * tab's session (see `kitSettingsOfTheApp`).
  */
-export const IONIC_CONFIG: IonicConfig = {};
+export const IONIC_CONFIG: IonicConfig = { innerHTMLTemplatesEnabled: false, sanitizerEnabled: true };
 
 /**
  * Ionic's own set-up without the popover and modal controllers it would register: nothing opens a
@@ -44,7 +47,8 @@ function provideIonic(config: IonicConfig): EnvironmentProviders {
     provideAppInitializer(() => {
       // Ionic hides elements it has not upgraded yet; this build upgrades them as they are defined.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
+      // The kit reads the page address and the tab's session of the window itself.
+      initialize(kitSettingsOfTheApp(window, config));
     }),
     provideComponentInputBinding(),
     AngularDelegate,

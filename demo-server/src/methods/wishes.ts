@@ -2,7 +2,7 @@ import { findPerson } from '../state.ts';
 import { profileAtLeast } from '../profiles.ts';
 import { areaState } from '../state.ts';
 import { MOBILE_AND_GET, type DemoState, type MethodContext, type MethodSpec, type Row } from '../types.ts';
-import { dayParam, numberParam } from '../params.ts';
+import { dayParam, numberParam, textParam } from '../params.ts';
 import { planPersonArea } from './plan-person.ts';
 
 /**
@@ -18,6 +18,8 @@ import { planPersonArea } from './plan-person.ts';
  * with "DEMO_WISHES.setWishCheckAnswer" (p1 the answer, or null for the server's own verdict).
  * The GET-only test methods "DEMO_WISHES.setMonthsAhead" and "DEMO_WISHES.setEmployment" change
  * the option and the person data that the app reads at login, so they need no token.
+ * "DEMO_WISHES.setOpinion" (public key; p1 person, p2 day YYYY-MM-DD, p3 text) sets the opinion of
+ * the person's decided wish on that day, as the server keeps free text (escaped).
  */
 
 export interface WishDecision {
@@ -103,7 +105,8 @@ function seededWishes(): WishRecord[] {
     wish(101, 1, 15, 'F', 9, { DESCRIPT: 'OK', CONFDATE: decided(0, 2), USERNAME: 'Vogt, Petra' }),
     wish(101, 0, 2, 'F', 9, { DESCRIPT: 'OK', CONFDATE: decided(-1, 20), USERNAME: 'Vogt, Petra' }),
     wish(101, 0, 3, 'S', 1, {
-      DESCRIPT: 'Station unterbesetzt',
+      // Free text as the server keeps it: a line break, "<", ">" and "#" escaped.
+      DESCRIPT: 'Station unterbesetzt, &lt;dünn&gt; besetzt.&x13;&x10;Bitte Zimmer &x23;2 tauschen',
       CONFDATE: decided(-1, 21),
       USERNAME: 'Vogt, Petra',
     }),
@@ -259,6 +262,23 @@ export const methods: Record<string, MethodSpec> = {
     handler: (ctx) => {
       ctx.requirePerson();
       setWishCheckAnswer(ctx.state, ctx.params[0] === null ? null : numberParam(ctx, 0));
+      return ctx.result(1);
+    },
+  },
+
+  // Test-only: p1 person, p2 day, p3 the opinion of the person's decided wish on that day.
+  'DEMO_WISHES.setOpinion': {
+    endpoints: ['publicapp'],
+    handler: (ctx) => {
+      const person = findPerson(ctx.state, ctx.params[0]);
+      if (!person) return ctx.fail(404, 'no such person');
+      const day = dayParam(ctx, 1);
+      const opinion = textParam(ctx, 2);
+      const wish = wishesArea(ctx.state).wishes.find(
+        (w) => w.personId === person.id && w.DAY.startsWith(day) && w.decision,
+      );
+      if (!wish?.decision) return ctx.fail(404, 'no decided wish on that day');
+      wish.decision.DESCRIPT = opinion;
       return ctx.result(1);
     },
   },

@@ -17,6 +17,7 @@ import {
   toDate,
 } from './server-date';
 import {
+  characterName,
   checkUrl,
   convertTxtFromServer,
   encodePassword,
@@ -131,6 +132,11 @@ export class HelperService {
   /** What of a new password `encodePassword` cannot carry; empty when the password can be set. */
   unencodablePasswordCharacters(pass: string): string[] {
     return unencodablePasswordCharacters(pass);
+  }
+
+  /** Such a character as a person can find it: itself, or its codes where it shows nothing. */
+  characterName(ch: string): string {
+    return characterName(ch);
   }
 
   // ---- Plan-check messages ----

@@ -231,8 +231,34 @@ describe('server values and texts', () => {
     ['a👍🏽b', ['👍🏽']], // with its skin tone
     ['👨‍👩‍👧!', ['👨‍👩‍👧']], // joined by zero-width joiners
     ['x🇩🇪', ['🇩🇪']], // a flag of two regional indicators
+    ['caf\u00e9-12', []], // é as one code: E9 is a byte
+    ['cafe\u0301-12', ['e\u0301']], // é as e and a combining accent: U+0301 is no byte, the letter goes whole
+    ['key\u200b-12', ['\u200b']], // a zero-width space
+    ['em\u2003space', ['\u2003']], // a space other than the plain one
+    ['\u0301ab', ['\u0301']], // a mark standing alone
   ])('unencodablePasswordCharacters(%j) is %j', (pass, expected) => {
     expect(helper.unencodablePasswordCharacters(pass)).toEqual(expected);
+  });
+
+  // [a character the encoding cannot carry, how the refusal names it]
+  it.each([
+    ['П', 'П'], // shows as itself
+    ['😀', '😀'],
+    ['ü', 'ü'],
+    ['👨‍👩‍👧', '👨‍👩‍👧'], // joiners inside an emoji that shows
+    ['и\u0306', 'и\u0306'], // a mark on a letter that is refused itself: й either way
+    ['\u200b', 'U+200B'], // zero-width space
+    ['\u2003', 'U+2003'], // em space
+    ['\u2028', 'U+2028'], // line separator
+    ['\ufeff', 'U+FEFF'], // byte order mark, a format character
+    ['\u3164', 'U+3164'], // a letter that shows nothing
+    ['\ue000', 'U+E000'], // private use: no glyph of its own
+    ['\u0301', 'U+0301'], // a mark standing alone
+    ['\u00a0\u0301', 'U+00A0+U+0301'], // a mark on a blank
+    ['e\u0301', 'e\u0301 (e+U+0301)'], // looks like é, which is allowed
+    ['1\ufe0f\u20e3', '1\ufe0f\u20e3 (1+U+FE0F+U+20E3)'], // a keycap on an allowed digit
+  ])('characterName(%j) is %j', (ch, name) => {
+    expect(helper.characterName(ch)).toBe(name);
   });
 
   it('names a character outside the BMP whole where the platform cannot segment text', () => {

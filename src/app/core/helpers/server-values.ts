@@ -84,6 +84,29 @@ export function unencodablePasswordCharacters(pass: string): string[] {
   return [...found];
 }
 
+/** A character that shows as itself: a letter, digit, punctuation mark or symbol that is not ignorable. */
+const shows = (point: string) =>
+  /^[\p{L}\p{N}\p{P}\p{S}]$/u.test(point) && !/^\p{Default_Ignorable_Code_Point}$/u.test(point);
+
+const codeName = (point: string) => `U+${point.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
+
+/**
+ * A character (as `unencodablePasswordCharacters` gives them) named so that a person can find it in
+ * what they typed. One that shows as itself is given as it is ("П", "😀", "ü"). One that shows
+ * nothing or a mere blank (a zero-width or an em space, a format character, a mark standing alone)
+ * is given by its codes ("U+200B"). A letter with a separate mark looks like the one-code letter,
+ * which may be allowed ("é" is, "e" with U+0301 is not): it is given as itself with its parts,
+ * "é (e+U+0301)".
+ */
+export function characterName(ch: string): string {
+  const points = Array.from(ch);
+  const [base, ...marks] = points;
+  if (base === undefined) return '';
+  if (!shows(base)) return points.map(codeName).join('+');
+  if (marks.length === 0 || !encodable(base.codePointAt(0)!)) return ch;
+  return `${ch} (${[base, ...marks.map(codeName)].join('+')})`;
+}
+
 /** The typed server address normalised to end in "mobile/" where its form allows. */
 export function checkUrl<T extends string | null | undefined>(url: T): T | string {
   if (!url) return url;

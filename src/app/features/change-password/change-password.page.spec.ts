@@ -117,6 +117,8 @@ describe('ChangePasswordPage', () => {
     ['Пароль-12', 'П а р о л ь'],
     ['key-😀-12', '😀'],
     ['Ωmega-12', 'Ω'],
+    ['key\u200b-12\u2003', 'U+200B U+2003'], // a zero-width and an em space, by their codes
+    ['Cafe\u0301-12', 'e\u0301 (e+U+0301)'], // é made of e and an accent
   ])('refuses %j before anything is sent and names %s', async (newPass, named) => {
     TestBed.inject(TranslateService).setTranslation('en', {
       text: { '16600': 'Cannot be used: {{par_text1}}.' },

@@ -209,7 +209,8 @@ export class ChangePasswordPage {
     // Such a password would reach the server changed, and then neither password logs in.
     const unencodable = this.helper.unencodablePasswordCharacters(newPass);
     if (unencodable.length > 0) {
-      return this.validationMessage('text.16600', { par_text1: unencodable.join(' ') });
+      const named = unencodable.map((ch) => this.helper.characterName(ch));
+      return this.validationMessage('text.16600', { par_text1: named.join(' ') });
     }
 
     const verified = await firstValueFrom(this.service.checkPersonUser(this.helper.encodePassword(oldPass)));

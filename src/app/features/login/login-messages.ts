@@ -1,3 +1,4 @@
+import { escapeCharacters } from '../../core/helpers/server-values';
 import { type LoginResponse, LoginResponseEnum } from '../../core/login/login.models';
 import { MIN_KORVANE_VERSION } from '../../core/version/app-constants';
 
@@ -28,7 +29,8 @@ export function loginOutcomeMessage(response: LoginResponse, connected = true): 
   if (!connected && UNREACHED.has(response.loginStatus)) return { key: 'text.13026' };
   switch (response.loginStatus) {
     case LoginResponseEnum.ADDITIONAL_MESSAGE:
-      return { serverText: response.message ?? '' };
+      // Free text: its line breaks and "<", ">", "#" come escaped, and are shown as what they stand for.
+      return { serverText: escapeCharacters(response.message) ?? '' };
     case LoginResponseEnum.OUTDATED_KORVANE_VERSION:
       return { key: 'text.13503', params: { par_text1: MIN_KORVANE_VERSION } };
     default:

@@ -420,15 +420,17 @@ describe('LoginPage', () => {
       expect([t.fakes.roots, t.fakes.forwards]).toEqual([[], []]);
     });
 
-    it.each(['Maintenance until 6:00 <b>today</b>', ''])(
-      'a server message "%s" is the alert itself',
-      async (message) => {
-        const t = await setup({ record: null });
-        t.fakes.login.answer = { loginStatus: LoginResponseEnum.ADDITIONAL_MESSAGE, message };
-        await t.page.onLogin({ dnsUrl: 'x', username: 'u', password: 'p', rememberMe: false });
-        expect(t.fakes.failures).toEqual([message]);
-      },
-    );
+    // [the server's status message, the alert shown]: free text, its escapes read, markup as typed
+    it.each([
+      ['Maintenance until 6:00 <b>today</b>', 'Maintenance until 6:00 <b>today</b>'],
+      ['Wartung&x13;&x10;&lt;ab 6:00&gt; in Raum &x23;2', 'Wartung\n<ab 6:00> in Raum #2'],
+      ['', ''],
+    ])('a server message %j is the alert itself: %j', async (message, shown) => {
+      const t = await setup({ record: null });
+      t.fakes.login.answer = { loginStatus: LoginResponseEnum.ADDITIONAL_MESSAGE, message };
+      await t.page.onLogin({ dnsUrl: 'x', username: 'u', password: 'p', rememberMe: false });
+      expect(t.fakes.failures).toEqual([shown]);
+    });
 
     it('a login call that throws is reported and told as a failed login', async () => {
       const t = await setup({ record: null });

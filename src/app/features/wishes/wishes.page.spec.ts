@@ -362,17 +362,19 @@ describe('the wishes page', () => {
   });
 
   describe('wish icons', () => {
+    // The opinion as the server sends free text: markup as typed, and its four escapes.
     const decision = {
-      DESCRIPT: 'Zu <b>viele</b> & mehr, onload=x',
+      DESCRIPT: 'Zu <b>viele</b> & mehr, onload=x&x13;&x10;&lt;dünn&gt; &x23;2',
       CONFDATE: '2026-05-02T00:00:00',
       USERNAME: 'Vogt <Leitung>',
     };
+    const opinion = 'Opinion: Zu <b>viele</b> & mehr, onload=x\n<dünn> #2';
 
     it.each([
-      [Wishes38Page, 'Date: 5/2/2026\nDecided by: Vogt <Leitung>\nOpinion: Zu <b>viele</b> & mehr, onload=x'],
-      [Wishes37Page, 'Opinion: Zu <b>viele</b> & mehr, onload=x\nDecided on: 5/2/2026'],
-      [Wishes36Page, 'Opinion: Zu <b>viele</b> & mehr, onload=x\nDecided on: 5/2/2026'],
-    ])('%o shows the history with the server texts as text', async (page, message) => {
+      [Wishes38Page, `Date: 5/2/2026\nDecided by: Vogt <Leitung>\n${opinion}`],
+      [Wishes37Page, `${opinion}\nDecided on: 5/2/2026`],
+      [Wishes36Page, `${opinion}\nDecided on: 5/2/2026`],
+    ])('%o shows the history with the server texts as text, the opinion unescaped', async (page, message) => {
       const w = await open(page, { configure: ({ http }) => http.answer(History, { data: [decision] }) });
       await w.settle(1000);
       w.page.onItemActonClicked({ periodId: 4, action: WishesIconsEnum.HISTORY });

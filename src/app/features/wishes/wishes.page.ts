@@ -475,7 +475,10 @@ export abstract class WishesPage implements OnInit {
     await this.presentHistory(row.DESCRIPT, date, row.USERNAME);
   }
 
-  /** One line per row; the server texts show as the characters they are. */
+  /**
+   * One line per row; the server texts show as the characters they are. The opinion is free text:
+   * its escapes are read first, so its line breaks start new lines and "<", ">", "#" show as such.
+   */
   async presentHistory(
     opinion: string | null | undefined,
     date: Date | undefined,
@@ -483,10 +486,11 @@ export abstract class WishesPage implements OnInit {
   ): Promise<void> {
     const row = (key: string, value: string | null | undefined) => `${this.text(key)}: ${value ?? ''}`;
     const dateText = this.formatDate(date);
+    const opinionText = this.helper.escapeCharacters(opinion);
     const rows =
       this.variant.historyRows === 'date-reviewer-opinion'
-        ? [row('text.104', dateText), row('text.10713', reviewer), row('text.10717', opinion)]
-        : [row('text.10717', opinion), row('text.11070', dateText)];
+        ? [row('text.104', dateText), row('text.10713', reviewer), row('text.10717', opinionText)]
+        : [row('text.10717', opinionText), row('text.11070', dateText)];
     const alert = await this.alertController.create({
       header: this.text('text.76'),
       cssClass: 'historyAlert',
