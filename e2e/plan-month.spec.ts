@@ -100,14 +100,14 @@ test.describe('the month line: label, lock and rights', () => {
 test('day colours, marks, offers and the legend, in the list and in the grid', async ({ page, request }) => {
   await loginAs(page, 'anna.berg');
   await openPlan(page);
-  // A shift at the other station, two marks, an offer on a day of leave, a day of offers only (last).
+  // A shift at the other station, two marks, an offer on a day of leave, a day of offers only.
   await expect(dayCard(page, thisMonth(8)).locator('.date-container')).toHaveClass(/AbrInOtherStation/);
   const marks = dayCard(page, thisMonth(9)).locator('.mark');
   await expect(marks).toHaveCount(2);
   await expect(dayCard(page, thisMonth(19)).locator('.date-container')).toHaveClass(/AbrStyleRequest/);
   await expect(dayCard(page, thisMonth(19)).locator('.abr-box')).toHaveText(['F']);
-  // The days of the plan rows in order, then the days that only offers name (the 24th, and those the
-  // seed keeps free for the offers still to come, which move with the date).
+  // The days of the plan rows and the days that only offers name (the 24th, and those the seed keeps
+  // free for the offers still to come, which move with the date), all in date order.
   const plan = await heldPlan(request);
   const planned = heldDays(plan, ANNA)
     .filter(([, day]) => day.abrs.length > 0)
@@ -123,13 +123,7 @@ test('day colours, marks, offers and the legend, in the list and in the grid', a
   expect(offerOnly).toContain(thisMonth(24).slice(0, 10));
   const days = await listedDays(page);
   const dayOf = (iso: string) => iso.slice(8, 10);
-  expect(days.slice(0, planned.length).map((d) => d.slice(0, 2))).toEqual(planned.map(dayOf));
-  expect(
-    days
-      .slice(planned.length)
-      .map((d) => d.slice(0, 2))
-      .sort(),
-  ).toEqual(offerOnly.map(dayOf));
+  expect(days.map((d) => d.slice(0, 2))).toEqual([...planned, ...offerOnly].sort().map(dayOf));
   expect(days).toContain('24 S+N');
   const legend = page.locator('app-legend-footer .legend-entry');
   await expect(legend).toHaveText(['Other station', 'Shift request']);
@@ -153,6 +147,40 @@ test('day colours, marks, offers and the legend, in the list and in the grid', a
   const ids = await leave.evaluateAll((cards) => cards.map((c) => Number(c.id.slice(8, 10))));
   expect(ids.length).toBeGreaterThan(0);
   expect(ids.every((d) => d >= 3 && d <= 7)).toBe(true);
+});
+
+test.describe('a month with days of offers only', () => {
+  // Clara works Monday to Friday; her offers on two Sundays of December and on one day kept free.
+  test.use({ today: '2026-12-02T10:00' });
+  const CLARA = 103;
+
+  test('clara.meier: the days in date order, the offers in their colours', async ({ page, request }) => {
+    await loginAs(page, 'clara.meier');
+    await openPlan(page);
+    await expect(shownMonthName(page)).toHaveText('Dec');
+    const plan = await heldPlan(request);
+    const planned = heldDays(plan, CLARA)
+      .filter(([, day]) => day.abrs.length > 0)
+      .map(([iso]) => iso);
+    const offerOnly = [
+      ...new Set(
+        plan.offers.filter((o) => o.personId === CLARA && o.day.startsWith('2026-12')).map((o) => o.day),
+      ),
+    ].filter((day) => !planned.includes(day));
+    expect(offerOnly).toEqual(expect.arrayContaining(['2026-12-13', '2026-12-20']));
+    const cards = page.locator('app-calendar-list .day-card');
+    await expect
+      .poll(() => cards.evaluateAll((all) => all.map((card) => card.id.slice(0, 10))))
+      .toEqual([...planned, ...offerOnly].sort());
+    // An open offer and an answered one.
+    await expect(dayCard(page, '2026-12-13').locator('.date-container')).toHaveClass(
+      /(^|\s)AbrStyleRequest(\s|$)/,
+    );
+    await expect(dayCard(page, '2026-12-20').locator('.date-container')).toHaveClass(
+      /(^|\s)AbrStyleRequestPending(\s|$)/,
+    );
+    await expect(dayCard(page, '2026-12-13').locator('.abr-box')).toHaveText(['S1']);
+  });
 });
 
 // The sheet's code is fetched at the tap: the first tap opens it all the same.

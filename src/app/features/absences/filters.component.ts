@@ -53,7 +53,9 @@ import { DialogNameDirective } from '../../shared/dialog-name/dialog-name.direct
             <ion-icon slot="icon-only" name="arrow-back-outline" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title appDialogName>{{ 'text.1374' | translate }}</ion-title>
+        <ion-title appDialogName>
+          <span>{{ 'text.1374' | translate }}</span>
+        </ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

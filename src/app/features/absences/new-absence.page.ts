@@ -173,7 +173,9 @@ function localDay(text: string | null | undefined): Date | undefined {
             <ion-icon slot="icon-only" name="arrow-back-outline" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ 'text.6579' | translate }}</ion-title>
+        <ion-title>
+          <span>{{ 'text.6579' | translate }}</span>
+        </ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

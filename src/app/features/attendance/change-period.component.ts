@@ -70,7 +70,9 @@ export interface ChosenPeriod {
             <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title appDialogName>{{ 'text.1789' | translate }}</ion-title>
+        <ion-title appDialogName>
+          <span>{{ 'text.1789' | translate }}</span>
+        </ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

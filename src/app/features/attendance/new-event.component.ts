@@ -95,7 +95,9 @@ const isZero = (value: unknown) => value === 0 || value === '0';
             <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title appDialogName>{{ 'text.12170' | translate }}</ion-title>
+        <ion-title appDialogName>
+          <span>{{ 'text.12170' | translate }}</span>
+        </ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

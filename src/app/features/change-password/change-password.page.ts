@@ -82,7 +82,9 @@ const required = () =>
             <ion-menu-button [attr.aria-label]="'text.14953' | translate" />
           }
         </ion-buttons>
-        <ion-title>{{ 'text.1153' | translate }}</ion-title>
+        <ion-title>
+          <span>{{ 'text.1153' | translate }}</span>
+        </ion-title>
         @if (!redirected) {
           <ion-buttons slot="end">
             <ion-button

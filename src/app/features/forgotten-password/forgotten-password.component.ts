@@ -102,7 +102,9 @@ class FlowMessage extends Error {
             <ion-icon aria-hidden="true" slot="icon-only" name="arrow-back" />
           </ion-button>
         </ion-buttons>
-        <ion-title appDialogName>{{ 'text.10550' | translate }}</ion-title>
+        <ion-title appDialogName>
+          <span>{{ 'text.10550' | translate }}</span>
+        </ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

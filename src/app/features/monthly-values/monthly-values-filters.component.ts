@@ -64,7 +64,9 @@ export interface MonthlyValuesFilterResult {
             <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title appDialogName>{{ 'text.1374' | translate }}</ion-title>
+        <ion-title appDialogName>
+          <span>{{ 'text.1374' | translate }}</span>
+        </ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -61,7 +61,9 @@ const WEEKDAY_KEYS = [
             <ion-icon slot="icon-only" name="arrow-back-outline" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title appDialogName>{{ 'text.1789' | translate }}</ion-title>
+        <ion-title appDialogName>
+          <span>{{ 'text.1789' | translate }}</span>
+        </ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

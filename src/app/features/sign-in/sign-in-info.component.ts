@@ -112,7 +112,9 @@ function typeOf(type: PersEventRow['type']): (typeof EVENT_TYPES)[number] | unde
             <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title appDialogName>{{ 'text.942' | translate }}</ion-title>
+        <ion-title appDialogName>
+          <span>{{ 'text.942' | translate }}</span>
+        </ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -33,7 +33,9 @@ import type { DatePickerOptions } from './date-picker.port';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ options.title }}</ion-title>
+        <ion-title>
+          <span>{{ options.title }}</span>
+        </ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

@@ -31,19 +31,24 @@ function wishesMap(days: number[]): CalendarDayMap {
 }
 
 describe('CalendarListComponent', () => {
-  it('lists plan days in key order, whatever order the map has', () => {
-    const { ids } = render({
-      elements: dayMap(planDay(planKey(2024, 5, 10), ''), planDay(planKey(2024, 5, 9), '')),
+  it('lists plan days in date order, a day of offers only among them, as the plan map gives them', () => {
+    // The plan map as the plan page builds it: the plan rows' days, then the days of offers only.
+    const offer = (day: number) =>
+      planDay(planKey(2024, 12, day), 'AbrStyleRequest', [['S1', '14:00-22:00', 1]]);
+    const { fixture, ids } = render({
+      elements: dayMap(
+        planDay(planKey(2024, 12, 1), ''),
+        planDay(planKey(2024, 12, 12), ''),
+        planDay(planKey(2024, 12, 31), ''),
+        offer(20),
+        offer(13),
+      ),
     });
-    expect(ids()).toEqual([planKey(2024, 5, 9), planKey(2024, 5, 10)]);
-  });
-
-  it('in map order keeps a day of offers only after the days of the plan rows', () => {
-    const { ids } = render({
-      inMapOrder: true,
-      elements: dayMap(planDay(planKey(2024, 5, 10), ''), planDay(planKey(2024, 5, 2), '')),
-    });
-    expect(ids()).toEqual([planKey(2024, 5, 10), planKey(2024, 5, 2)]);
+    expect(ids()).toEqual([1, 12, 13, 20, 31].map((d) => planKey(2024, 12, d)));
+    const offerBox = (fixture.nativeElement as HTMLElement).querySelector(
+      `[id="${planKey(2024, 12, 13)}"] .date-container`,
+    );
+    expect(offerBox?.classList).toContain('AbrStyleRequest');
   });
 
   it('lists wish days by day of the month and re-sorts a new map at once', () => {

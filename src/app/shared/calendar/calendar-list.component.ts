@@ -65,8 +65,6 @@ export class CalendarListComponent {
   readonly isPlanView = input(true);
   readonly isConnected = input(true);
   readonly holidays = input<readonly HolidayRow[] | null | undefined>([]);
-  /** Plan mode: the map's own order (the plan page puts days of offers only last) instead of key order. */
-  readonly inMapOrder = input(false);
 
   readonly itemClicked = output<string | undefined>();
   readonly itemActionClicked = output<CalendarItemAction>();
@@ -74,11 +72,12 @@ export class CalendarListComponent {
 
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
 
-  /** Plan order: keys in ascending text order, which is date order for the plan's day keys. */
-  protected readonly planKeys = computed(() => {
-    const keys = Object.keys(this.elements() ?? {});
-    return this.inMapOrder() ? keys : keys.sort();
-  });
+  /**
+   * Plan order: keys in ascending text order, which is date order for the plan's day keys. The map
+   * holds the days in the order they were met (days of offers only after the plan rows' days), so
+   * the month is read in date order only here.
+   */
+  protected readonly planKeys = computed(() => Object.keys(this.elements() ?? {}).sort());
 
   /** Wishes order: keys by their day of the month; equal days keep the map's order. */
   readonly wishesListKeyArr = computed(() => {

@@ -24,7 +24,10 @@ import { TranslatePipe } from '@ngx-translate/core';
   template: `
     <ion-toolbar>
       <ion-buttons slot="start"><ion-menu-button [attr.aria-label]="'text.14953' | translate" /></ion-buttons>
-      <ion-title>{{ titleKey() | translate }}</ion-title>
+      <!-- The title in an element of its own, which may wrap onto a second line. -->
+      <ion-title>
+        <span>{{ titleKey() | translate }}</span>
+      </ion-title>
       <ion-buttons slot="end">
         <ng-content select="[headerEnd]" />
         <ion-button

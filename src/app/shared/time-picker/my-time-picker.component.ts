@@ -55,7 +55,9 @@ const SILENT_MOVE_MS = 100;
     <ion-header>
       <ion-toolbar>
         @if (title(); as title) {
-          <ion-title class="title" appDialogName>{{ title }}</ion-title>
+          <ion-title class="title" appDialogName>
+            <span>{{ title }}</span>
+          </ion-title>
         }
       </ion-toolbar>
     </ion-header>

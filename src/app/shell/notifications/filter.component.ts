@@ -78,7 +78,9 @@ const CHOICES: readonly { value: NotificationsFilterValue; key: string }[] = [
             <ion-icon aria-hidden="true" slot="icon-only" name="arrow-back" />
           </ion-button>
         </ion-buttons>
-        <ion-title appDialogName>{{ 'text.1374' | translate }}</ion-title>
+        <ion-title appDialogName>
+          <span>{{ 'text.1374' | translate }}</span>
+        </ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
