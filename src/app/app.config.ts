@@ -22,6 +22,7 @@ import { LazyPlanReads } from './lazy-plan-reads';
 import { keepIonicStartHelpersInMainFile } from './platform/ionic-start/start-helpers';
 import { PlanReads } from './core/helpers/plan-reads';
 import { HTTP_INTERCEPTORS_IN_ORDER } from './core/http/interceptors';
+import { provideMissingCodeNotice } from './core/feedback/no-connection/missing-code-handler';
 import { PRELOAD_LANDING_PAGE } from './shell/start/landing-page';
 import { GESTURE_SETTINGS, defaultGestureSettings } from './shared/gestures/gesture-settings';
 
@@ -81,6 +82,7 @@ function rootAfterSetUp(): EnvironmentProviders {
 export const AppModule: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    provideMissingCodeNotice(),
     provideZonelessChangeDetection(),
     { provide: GESTURE_SETTINGS, useValue: defaultGestureSettings },
     provideIonic(IONIC_CONFIG),
