@@ -23,6 +23,7 @@ import { keepIonicStartHelpersInMainFile } from './platform/ionic-start/start-he
 import { PlanReads } from './core/helpers/plan-reads';
 import { HTTP_INTERCEPTORS_IN_ORDER } from './core/http/interceptors';
 import { provideMissingCodeNotice } from './core/feedback/no-connection/missing-code-handler';
+import { TRANSLATION_TABLES } from './shell/globalization/globalization.service';
 import { PRELOAD_LANDING_PAGE } from './shell/start/landing-page';
 import { GESTURE_SETTINGS, defaultGestureSettings } from './shared/gestures/gesture-settings';
 
@@ -94,9 +95,8 @@ export const AppModule: ApplicationConfig = {
     // of a login.
     provideHttpClient(withFetch(), withInterceptors(HTTP_INTERCEPTORS_IN_ORDER)),
     provideTranslateService({
-      // The language is chosen at start by the language selection; the tables are not sent through
-      // the server interceptors.
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json', useHttpBackend: true }),
+      // The language is chosen at start by the language selection.
+      loader: provideTranslateHttpLoader(TRANSLATION_TABLES),
     }),
     // The core's helpers read plan data through this port, so the core does not import the plan feature.
     { provide: PlanReads, useClass: LazyPlanReads },
