@@ -1,8 +1,9 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 
 import { environment } from '../../../environments/environment';
 import { AppPlatform } from '../../core/login/app-platform';
+import { AppUpdates } from './app-updates';
 import { WorkerRegistration } from './worker-registration';
 
 /** The worker script at the build's root (public/app-worker.js, around Angular's ngsw-worker.js). */
@@ -26,5 +27,7 @@ export function provideAppWorker(): EnvironmentProviders {
         };
       },
     },
+    // Told of a new release while the app is open; a broken version starts the app again.
+    provideAppInitializer(() => inject(AppUpdates).start()),
   ]);
 }
