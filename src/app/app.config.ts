@@ -25,6 +25,7 @@ import { HTTP_INTERCEPTORS_IN_ORDER } from './core/http/interceptors';
 import { provideMissingCodeNotice } from './core/feedback/no-connection/missing-code-handler';
 import { TRANSLATION_TABLES } from './shell/globalization/globalization.service';
 import { PRELOAD_LANDING_PAGE } from './shell/start/landing-page';
+import { provideAppWorker } from './shell/app-worker/provide-app-worker';
 import { GESTURE_SETTINGS, defaultGestureSettings } from './shared/gestures/gesture-settings';
 
 /**
@@ -98,6 +99,8 @@ export const AppModule: ApplicationConfig = {
       // The language is chosen at start by the language selection.
       loader: provideTranslateHttpLoader(TRANSLATION_TABLES),
     }),
+    // The browser build's files kept for starts without a connection, and the news of a new release.
+    provideAppWorker(),
     // The core's helpers read plan data through this port, so the core does not import the plan feature.
     { provide: PlanReads, useClass: LazyPlanReads },
     // Most logins end on the dashboard: its route's code and the shell's dashboard service, the
