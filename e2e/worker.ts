@@ -1,9 +1,9 @@
 import { type Page } from '@playwright/test';
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { once } from 'node:events';
-import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { cpSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { expect, test as base } from './fixtures';
@@ -13,6 +13,9 @@ export { expect } from './fixtures';
 /** The production build, as `npm run build` writes it. */
 export const BUILD = resolve(__dirname, '../dist/korvane/browser');
 const SERVE_DIST = resolve(__dirname, '../scripts/serve-dist.mjs');
+const PRECOMPRESS = resolve(__dirname, '../scripts/precompress.mjs');
+const NGSW_CONFIG = resolve(__dirname, '../node_modules/@angular/service-worker/ngsw-config.js');
+const PROJECT = resolve(__dirname, '..');
 
 export interface FileRequest {
   method: string;
@@ -129,11 +132,41 @@ export async function registerWorker(page: Page): Promise<void> {
   });
 }
 
+/**
+ * A new release of the served build: `file` (a path in the build, e.g. "assets/i18n/en.json")
+ * changed by `edit`, and the worker's manifest made again from the build as the production build
+ * makes it (the package's ngsw-config), with the compressed copies beside them renewed.
+ */
+export function publishRelease(files: AppFiles, file: string, edit: (text: string) => string): void {
+  if (files.root === BUILD)
+    throw new Error('A release changes a copy of the build: test.use({ appBuild: "copy" }).');
+  const path = join(files.root, file);
+  writeFileSync(path, edit(readFileSync(path, 'utf8')));
+  // The package's command takes both paths relative to where it runs.
+  execFileSync(process.execPath, [NGSW_CONFIG, relative(PROJECT, files.root), 'ngsw-config.json', '/'], {
+    cwd: PROJECT,
+    stdio: 'pipe',
+  });
+  execFileSync(process.execPath, [PRECOMPRESS, files.root], { stdio: 'pipe' });
+}
+
+interface WorkerTestOptions {
+  /** "shared": the last build as it is; "copy": a copy of it in the test's output, for a release. */
+  appBuild: 'shared' | 'copy';
+}
+
 /** The app's files of this test and the worker allowed: import `test` from here for a worker test. */
-export const test = base.extend<{ appFiles: AppFiles }>({
+export const test = base.extend<WorkerTestOptions & { appFiles: AppFiles }>({
+  appBuild: ['shared', { option: true }],
   serviceWorkers: async ({}, use) => use('allow'),
-  appFiles: async ({}, use) => {
-    const files = new AppFiles();
+  appFiles: async ({ appBuild }, use, testInfo) => {
+    let root = BUILD;
+    if (appBuild === 'copy') {
+      root = testInfo.outputPath('build');
+      // The times stay, so that the compressed copies still count as fresh.
+      cpSync(BUILD, root, { recursive: true, preserveTimestamps: true });
+    }
+    const files = new AppFiles(root);
     await files.start();
     try {
       await use(files);
