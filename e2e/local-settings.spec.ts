@@ -4,6 +4,9 @@ import { expect, test } from './fixtures';
 import { resetDemo } from './demo';
 import { loginAs } from './login';
 
+// The tables' requests are taken away below: no service worker may answer them from its cache.
+test.use({ serviceWorkers: 'block' });
+
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
@@ -45,6 +48,52 @@ test('choosing a language changes the texts at once and survives a reload', asyn
     'aria-checked',
     'true',
   );
+});
+
+test('a language whose table cannot be read: the texts stay, the connection is asked for, nothing is stored', async ({
+  page,
+  context,
+}) => {
+  await loginAs(page, 'anna.berg');
+  await openLocalSettings(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.route('**/assets/i18n/de.json', (route) => route.abort('internetdisconnected'));
+  await context.setOffline(true);
+
+  await page.getByTestId('language').click();
+  const choice = page.locator('ion-alert');
+  await choice.getByRole('radio', { name: 'Deutsch' }).click();
+  await choice.getByRole('button', { name: 'OK' }).click();
+  const told = page.locator('ion-alert', {
+    hasText: 'The texts of this language could not be loaded. Please connect to the internet',
+  });
+  await expect(told).toBeVisible();
+  await told.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  // The connection back, the texts are still English, none shows its key, and the picker says so.
+  await context.setOffline(false);
+  await expect(page.locator('ion-toast').getByText('Internet connection restored')).toBeVisible();
+  await expect(title(page)).toHaveText('Local settings');
+  await expect(page.getByText('Copy the plan into the device calendar')).toBeVisible();
+  expect(await page.locator('ion-app').innerText()).not.toMatch(/text\.\d+/);
+  await page.getByTestId('language').click();
+  await expect(choice.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+  await choice.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  // Nothing was stored: a new start comes up in English.
+  await page.goto('/');
+  await page.waitForURL('**/dashboard');
+  await openLocalSettings(page);
+  await expect(title(page)).toHaveText('Local settings');
+
+  // Once the table can be read, the same choice holds.
+  await page.unroute('**/assets/i18n/de.json');
+  await page.getByTestId('language').click();
+  await choice.getByRole('radio', { name: 'Deutsch' }).click();
+  await choice.getByRole('button', { name: 'OK' }).click();
+  await expect(title(page)).toHaveText('Lokale Einstellungen');
 });
 
 test('the calendar copy in the browser: no device calendar, and the switch goes back off', async ({

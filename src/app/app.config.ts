@@ -23,7 +23,10 @@ import { kitSettingsOfTheApp } from './platform/ionic-start/kit-settings';
 import { keepIonicStartHelpersInMainFile } from './platform/ionic-start/start-helpers';
 import { PlanReads } from './core/helpers/plan-reads';
 import { HTTP_INTERCEPTORS_IN_ORDER } from './core/http/interceptors';
+import { provideMissingCodeNotice } from './core/feedback/no-connection/missing-code-handler';
+import { TRANSLATION_TABLES } from './shell/globalization/globalization.service';
 import { PRELOAD_LANDING_PAGE } from './shell/start/landing-page';
+import { provideAppWorker } from './shell/app-worker/provide-app-worker';
 import { GESTURE_SETTINGS, defaultGestureSettings } from './shared/gestures/gesture-settings';
 
 /**
@@ -85,6 +88,7 @@ function rootAfterSetUp(): EnvironmentProviders {
 export const AppModule: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    provideMissingCodeNotice(),
     provideZonelessChangeDetection(),
     { provide: GESTURE_SETTINGS, useValue: defaultGestureSettings },
     provideIonic(IONIC_CONFIG),
@@ -96,10 +100,11 @@ export const AppModule: ApplicationConfig = {
     // of a login.
     provideHttpClient(withFetch(), withInterceptors(HTTP_INTERCEPTORS_IN_ORDER)),
     provideTranslateService({
-      // The language is chosen at start by the language selection; the tables are not sent through
-      // the server interceptors.
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json', useHttpBackend: true }),
+      // The language is chosen at start by the language selection.
+      loader: provideTranslateHttpLoader(TRANSLATION_TABLES),
     }),
+    // The browser build's files kept for starts without a connection, and the news of a new release.
+    provideAppWorker(),
     // The core's helpers read plan data through this port, so the core does not import the plan feature.
     { provide: PlanReads, useClass: LazyPlanReads },
     // Most logins end on the dashboard: its route's code and the shell's dashboard service, the

@@ -1,8 +1,10 @@
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
+import { QR_DECODER_LOAD } from '../../platform/barcode-scanner/qr-decoder';
 import { FakeQrImageLoader, blankPixels, renderQrPixels } from '../../../testing/fake-qr-image-loader';
-import { QR_DECODE_ERROR, QrCodeReaderService } from './qr-code-reader.service';
+import { QR_DECODER_MISSING, QR_DECODE_ERROR, QrCodeReaderService } from './qr-code-reader.service';
 import { QrImageLoader } from './qr-image-loader';
 
 function setup() {
@@ -33,6 +35,23 @@ describe('QrCodeReaderService', () => {
   it('answers a picture that cannot be loaded with a failure text containing "error"', async () => {
     const { reader } = setup();
     expect(await firstValueFrom(reader.decode('data:image/png;base64,broken'))).toContain('error');
+  });
+
+  it("answers with its own failure text, and reports it, when the decoder's code did not come", async () => {
+    const missing = new TypeError('Failed to fetch dynamically imported module: chunk-QR.js');
+    const handled: unknown[] = [];
+    const loader = new FakeQrImageLoader();
+    loader.add('data:code', renderQrPixels('https://korvane.example/mobile/'));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: QrImageLoader, useValue: loader },
+        { provide: QR_DECODER_LOAD, useValue: () => Promise.reject(missing) },
+        { provide: ErrorHandler, useValue: { handleError: (e: unknown) => handled.push(e) } },
+      ],
+    });
+    const result = await firstValueFrom(TestBed.inject(QrCodeReaderService).decode('data:code'));
+    expect([result, handled]).toEqual([QR_DECODER_MISSING, [missing]]);
+    expect(result).toContain('error');
   });
 
   it('starts only when listened to and delivers exactly one text', async () => {

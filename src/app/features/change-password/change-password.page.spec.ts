@@ -7,6 +7,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AlertService } from '../../core/feedback/alert/alert.service';
+import { NetworkService } from '../../core/feedback/network/network.service';
 import { encodePassword } from '../../core/helpers/server-values';
 import { HttpService } from '../../core/http/http.service';
 import { StorageService } from '../../core/storage/storage.service';
@@ -15,6 +17,7 @@ import { UserService } from '../../core/user/user.service';
 import { FakeHttpService } from '../../../testing/fake-http-service';
 import { FakeMessageAlerts, provideFakeMessageAlerts } from '../../../testing/fake-message-alerts';
 import { phoneStoreFakes } from '../../../testing/fake-phone-stores';
+import { NetworkStatusFake, provideNetworkStatusFake } from '../../platform/network/network.fake';
 import { MenuSwipe } from '../../shell/menu/menu-swipe';
 import { PasswordChangeDemand } from '../../shell/start/password-change-demand';
 import { ChangePasswordPage } from './change-password.page';
@@ -43,8 +46,10 @@ describe('ChangePasswordPage', () => {
   let navigations: string[];
   let storage: StorageService;
   let users: UserService;
+  let network: NetworkStatusFake;
 
   beforeEach(async () => {
+    network = new NetworkStatusFake();
     http = new FakeHttpService()
       .answer(CHECK_USER, result(7))
       .answer(SET_PASSWORD, result(1))
@@ -62,6 +67,7 @@ describe('ChangePasswordPage', () => {
         ]),
         provideTranslateService({ fallbackLang: 'en' }),
         provideFakeMessageAlerts(alerts),
+        provideNetworkStatusFake(network),
         { provide: HttpService, useValue: http },
         {
           provide: NavController,
@@ -221,14 +227,31 @@ describe('ChangePasswordPage', () => {
     expect(navigations).toEqual(['root login']);
   });
 
-  it('a failed verification ends without a message and keeps what was typed', async () => {
-    http.answer(CHECK_USER, new Error('timeout'));
-    const page = await open();
-    type(page, 'old-secret', 'new-pass', 'new-pass');
-    await page.onNewPasswordSubmit();
-    expect(alerts.alerts).toEqual([]);
-    expect(page.changePassForm.getRawValue().newPass).toBe('new-pass');
-  });
+  // The request layer tells no failure of the verification call: the page tells it as the request
+  // layer tells any other, through the shell (no message of the page's own).
+  it.each([
+    ['online: its code goes to the failure alert', true, ['106'], []],
+    ['offline: the no-connection request', false, [], [true]],
+  ])(
+    'a failed verification is told, %s, and what was typed stays',
+    async (_case, online, codes, noInternet) => {
+      http.answer(CHECK_USER, new HttpErrorResponse({ status: 0 }));
+      const told = { codes: [] as string[], noInternet: [] as boolean[] };
+      TestBed.inject(AlertService).errorSubject.subscribe((code) => told.codes.push(code));
+      TestBed.inject(NetworkService).shouldShowNoInternetConnectionAlert.subscribe((v) =>
+        told.noInternet.push(v),
+      );
+      const page = await open();
+      if (!online) network.report(false);
+      type(page, 'old-secret', 'new-pass', 'new-pass');
+      await page.onNewPasswordSubmit();
+      expect(told).toEqual({ codes, noInternet });
+      expect(alerts.alerts).toEqual([]);
+      expect(http.callsOf(SET_PASSWORD)).toEqual([]);
+      expect(page.changePassForm.getRawValue().newPass).toBe('new-pass');
+      expect(page.canSubmit()).toBe(true);
+    },
+  );
 
   it('a failed call in the GET form leaves the encoded password out of the debug log', async () => {
     const encoded = encodePassword('old-secret');

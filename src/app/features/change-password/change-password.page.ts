@@ -22,6 +22,8 @@ import { arrowBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { HelperService } from '../../core/helpers/helper.service';
+import { MethodNames } from '../../core/http/method-names';
+import { RequestFailureReport } from '../../core/http/request-failure-report';
 import { StorageService } from '../../core/storage/storage.service';
 import { UserService } from '../../core/user/user.service';
 import { PasswordChangeDemand } from '../../shell/start/password-change-demand';
@@ -152,6 +154,7 @@ export class ChangePasswordPage {
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
+  private readonly failures = inject(RequestFailureReport);
 
   readonly changePassForm = new FormGroup({
     oldPass: required(),
@@ -197,7 +200,7 @@ export class ChangePasswordPage {
     try {
       await this.submit();
     } catch (err) {
-      // The request layer has reported the failed call; the typed values stay.
+      // The failed call has been told (by the request layer, or above); the typed values stay.
       console.debug('password change failed', describeFailure(err));
     } finally {
       this.submitting.set(false);
@@ -215,7 +218,7 @@ export class ChangePasswordPage {
       return this.validationMessage('text.16600', { par_text1: named.join(' ') });
     }
 
-    const verified = await firstValueFrom(this.service.checkPersonUser(this.helper.encodePassword(oldPass)));
+    const verified = await this.verify(oldPass);
     if (this.service.idPers === '' || Number(verified) !== Number(this.service.idPers)) {
       return this.validationMessage('text.2127');
     }
@@ -232,6 +235,20 @@ export class ChangePasswordPage {
       console.debug('must-change mark not reset', describeFailure(err));
     }
     return this.presentMsg(await this.text('text.11561'), true);
+  }
+
+  /**
+   * The server's check of the current password. The request layer leaves a failure of this call to
+   * its callers (the login tells its own), so it is told here as any other failed call is: by its
+   * code online, as the missing connection offline.
+   */
+  private async verify(oldPass: string): Promise<unknown> {
+    try {
+      return await firstValueFrom(this.service.checkPersonUser(this.helper.encodePassword(oldPass)));
+    } catch (err) {
+      this.failures.tell(MethodNames.oBlpUsersCheckPersonUser.index);
+      throw err;
+    }
   }
 
   /**

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 
 import { FakeHttpService } from '../../../testing/fake-http-service';
 import { FakeLoaderService, provideFakeLoader } from '../../../testing/fake-loader';
@@ -25,11 +25,16 @@ import {
   provideDeviceCalendarFake,
 } from '../../platform/device-calendar/device-calendar.fake';
 import { provideDeviceLanguageFake } from '../../platform/device-language/device-language.fake';
-import { LocalSettingsPage } from './local-settings.page';
+import { GlobalizationService } from '../../shell/globalization/globalization.service';
+import { LANGUAGE_NOT_LOADED, LocalSettingsPage } from './local-settings.page';
+
+/** Languages whose table cannot be read (offline, before the app's files are held). */
+const unreadable = new Set<string>();
 
 /** Each table names its language in the page title. */
 class TablePerLanguage implements TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {
+    if (unreadable.has(lang)) return throwError(() => new Error(`assets/i18n/${lang}.json not read`));
     return of({ text: { '12401': `Settings (${lang})` } });
   }
 }
@@ -300,9 +305,9 @@ describe('LocalSettingsPage', () => {
       await vi.waitFor(() => {
         fixture.detectChanges();
         expect(title()).toContain('Settings (de)');
+        expect(page.currentLanguage()).toBe('de');
       });
       expect(phone.preferences.values.get('lang')).toBe('de');
-      expect(page.currentLanguage()).toBe('de');
     });
 
     it('confirming the selected language changes nothing', async () => {
@@ -311,6 +316,26 @@ describe('LocalSettingsPage', () => {
       page.languageSelected('gr');
       await Promise.resolve();
       expect(alerts.alerts).toEqual([]);
+    });
+
+    it('a language whose texts cannot be loaded: the texts, the picker and the stored choice stay, and the connection is asked for', async () => {
+      unreadable.add('de');
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await TestBed.inject(GlobalizationService).setInitialAppLanguage('gr');
+      const { page, fixture } = await open();
+      const picker = fixture.nativeElement.querySelector('[data-testid="language"]') as HTMLIonSelectElement;
+      picker.value = 'de'; // as the picker sets it when the person confirms
+      await page.onLanguageChange('de');
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(alerts.headers).toEqual([LANGUAGE_NOT_LOADED]);
+      expect([
+        fixture.nativeElement.querySelector('ion-title').textContent,
+        phone.preferences.values.get('lang'),
+        page.currentLanguage(),
+        picker.value,
+      ]).toEqual([expect.stringContaining('Settings (gr)'), 'gr', 'gr', 'gr']);
+      unreadable.delete('de');
     });
 
     it('a choice that cannot be stored is applied for now and said so', async () => {

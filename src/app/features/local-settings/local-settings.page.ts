@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, WritableSignal, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  WritableSignal,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -22,6 +31,9 @@ import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { LanguageOption, languagesResponseConfig } from './language-options';
 
 type SwitchField = 'isFingerprintProtected' | 'isSyncCalendarActive' | 'showGreenUnderlining';
+
+/** A language whose texts could not be loaded: the connection is needed to choose it. */
+export const LANGUAGE_NOT_LOADED = 'text.16700';
 
 /** What this phone alone keeps: biometric login, the calendar copy, green underlining, the language. */
 @Component({
@@ -70,6 +82,7 @@ type SwitchField = 'isFingerprintProtected' | 'isSyncCalendarActive' | 'showGree
         </ion-item>
         <ion-item>
           <ion-select
+            #languagePicker
             data-testid="language"
             interface="alert"
             [label]="'text.1023' | translate"
@@ -109,6 +122,9 @@ export class LocalSettingsPage implements OnInit {
   readonly languages = signal<LanguageOption[]>([]);
   readonly currentLanguage = signal<string | undefined>(undefined);
   readonly languagesFailed = signal(false);
+  private readonly languagePicker = viewChild<string, ElementRef<HTMLIonSelectElement>>('languagePicker', {
+    read: ElementRef,
+  });
   /** Read once: the page is built anew on every visit. */
   protected readonly fingerprintAvailable = this.userService.isFingerprintAvailable;
   /** The stored record as last read or written by this page. */
@@ -132,7 +148,10 @@ export class LocalSettingsPage implements OnInit {
         this.languagesFailed.set(true);
         this.record(err);
       }
-      this.currentLanguage.set(await this.storage.getUserLanguage());
+      // The language the texts are in, which is the stored one unless its table could not be read.
+      this.currentLanguage.set(
+        this.globalization.languageInForce() ?? (await this.storage.getUserLanguage()),
+      );
       this.userInfo = await this.storage.getUserInformation();
       this.useFingerprint.set(this.userInfo?.isFingerprintProtected === true);
       this.importPlan.set(this.userInfo?.isSyncCalendarActive === true);
@@ -180,12 +199,29 @@ export class LocalSettingsPage implements OnInit {
     void this.onLanguageChange(code);
   }
 
+  /**
+   * The language's texts are loaded first; then it is applied and stored, and applied even when it
+   * cannot be stored (the texts change now, the next start may not know it). Texts that cannot be
+   * loaded leave the language, the picker and the stored choice as they were, and say why.
+   */
   async onLanguageChange(code: string): Promise<void> {
-    const stored = await this.storage.saveUserLanguage(code);
+    const outcome = await this.globalization.changeLanguage(code);
+    if (outcome === 'overtaken') return;
+    if (outcome === 'notLoaded') {
+      this.showLanguageInForce();
+      await this.presentMessage(LANGUAGE_NOT_LOADED);
+      return;
+    }
     this.currentLanguage.set(code);
-    // Applied even when not stored: the texts change now, the next start may not know it.
-    void this.globalization.setInitialAppLanguage(code);
-    if (stored !== code) await this.presentNotSaved();
+    if (outcome === 'notStored') await this.presentNotSaved();
+  }
+
+  /** The picker took the person's choice itself; it goes back to the language still in force. */
+  private showLanguageInForce(): void {
+    const inForce = this.globalization.languageInForce() ?? this.currentLanguage();
+    this.currentLanguage.set(inForce);
+    const picker = this.languagePicker()?.nativeElement;
+    if (picker) picker.value = inForce;
   }
 
   /** The permission alert: its second button opens the phone's settings page of the app. */

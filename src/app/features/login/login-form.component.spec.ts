@@ -1,9 +1,11 @@
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ReplaySubject } from 'rxjs';
 
+import { provideMissingCodeNotice } from '../../core/feedback/no-connection/missing-code-handler';
 import { AppPlatform, type AppPlatformName } from '../../core/login/app-platform';
 import { FakeAppPlatform } from '../../core/login/app-platform.fake';
 import type { LoginFormValue } from '../../core/login/login.models';
@@ -16,6 +18,7 @@ import {
   BarcodeScannerFake,
   provideBarcodeScannerFake,
 } from '../../platform/barcode-scanner/barcode-scanner.fake';
+import { QR_DECODER_LOAD } from '../../platform/barcode-scanner/qr-decoder';
 import { ImagePickerFake, provideImagePickerFake } from '../../platform/image-picker/image-picker.fake';
 import { FakeAlertController } from '../../../testing/fake-alert-controller';
 import { FakeLoaderService, provideFakeLoader } from '../../../testing/fake-loader';
@@ -36,7 +39,12 @@ const STORED: UserData = {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 async function setup(
-  opts: { loginMode?: boolean; platform?: AppPlatformName; record?: UserData | null } = {},
+  opts: {
+    loginMode?: boolean;
+    platform?: AppPlatformName;
+    record?: UserData | null;
+    providers?: (Provider | EnvironmentProviders)[];
+  } = {},
 ) {
   const records = new ReplaySubject<UserData | null>(1);
   if (opts.record !== undefined) records.next(opts.record);
@@ -81,6 +89,7 @@ async function setup(
         provide: NavController,
         useValue: { navigateRoot: (u: string) => Promise.resolve(!!fakes.roots.push(u)) },
       },
+      ...(opts.providers ?? []),
     ],
   });
   const fixture = TestBed.createComponent(LoginFormComponent);
@@ -338,6 +347,27 @@ describe('LoginFormComponent', () => {
       await vi.waitFor(() => expect(t.fakes.alerts.last?.header).toBe('text.12866'), { timeout: 5000 });
       expect(t.values().dnsUrl).toBe(STORED.href);
       expect(t.fakes.loader.shown).toBe(false);
+    });
+
+    it("a picture read while the decoder's code cannot come: the missing connection, not an unreadable code", async () => {
+      const missing = new TypeError('Failed to fetch dynamically imported module: chunk-QR.js');
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const t = await setup({
+        record: STORED,
+        providers: [
+          provideMissingCodeNotice(),
+          { provide: QR_DECODER_LOAD, useValue: () => Promise.reject(missing) },
+        ],
+      });
+      t.fakes.qr.add('data:image/png;base64,QR', renderQrPixels('https://korvane.example:8443'));
+      t.fakes.picker.next = 'data:image/png;base64,QR';
+      await t.form.getImageFromCamera();
+      const notice = () => document.querySelector('[data-testid="no-connection-notice"]');
+      await vi.waitFor(() => expect(notice()?.getAttribute('role')).toBe('alert'));
+      await vi.waitFor(() => expect(t.fakes.loader.shown).toBe(false));
+      expect(t.fakes.alerts.alerts).toEqual([]);
+      expect(t.values().dnsUrl).toBe(STORED.href);
+      notice()?.remove();
     });
 
     it.each([

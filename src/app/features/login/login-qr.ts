@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 
 import { AppPlatform } from '../../core/login/app-platform';
-import { QrCodeReaderService } from '../../core/qr/qr-code-reader.service';
+import { QR_DECODER_MISSING, QrCodeReaderService } from '../../core/qr/qr-code-reader.service';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { LazyAlertController } from '../../core/feedback/overlays/lazy-overlays';
 import { CameraSettingsAlert } from '../../core/feedback/alert/camera-settings-alert';
@@ -82,6 +82,8 @@ export class LoginQrReader {
   private async onDecoded(text: string): Promise<void> {
     this.decodeSubscription = undefined;
     await this.loader.dismissLoading();
+    // Told already: the connection is missing, not the code in the picture.
+    if (text === QR_DECODER_MISSING) return;
     if (isDecodeFailure(text)) {
       await this.host.presentErrorAlert(await this.text('text.12866'));
       return;

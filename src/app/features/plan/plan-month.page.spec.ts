@@ -1,3 +1,4 @@
+import { type EnvironmentProviders, Injector, type Provider, inject } from '@angular/core';
 import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -6,6 +7,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, from } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { provideMissingCodeNotice } from '../../core/feedback/no-connection/missing-code-handler';
+import { LazyActionSheetController, LazyController } from '../../core/feedback/overlays/lazy-overlays';
 import { AppPlatform } from '../../core/login/app-platform';
 import { FakeAppPlatform } from '../../core/login/app-platform.fake';
 import { HttpService, type MethodText } from '../../core/http/http.service';
@@ -18,6 +21,7 @@ import type { UserData } from '../../core/user/user-data';
 import { PlanReads } from '../../core/helpers/plan-reads';
 import { PlanService } from '../../data/plan';
 import { provideAppLifecycleFake } from '../../platform/app-lifecycle/app-lifecycle.fake';
+import { reportMissingCode } from '../../platform/lazy/missing-code';
 import { provideCrashReportingFake } from '../../platform/crash-reporting/crash-reporting.fake';
 import {
   DeviceCalendarFake,
@@ -203,6 +207,7 @@ describe('PlanMonthPage', () => {
     version = '4.1.01',
     personRights: Record<number, number> = FULL,
     record: Partial<UserData> = {},
+    providers: (Provider | EnvironmentProviders)[] = [],
   ) {
     server = new Server();
     seedServer(server);
@@ -231,6 +236,7 @@ describe('PlanMonthPage', () => {
         providePreferencesStoreFake(),
         provideSecureStoreFake(),
         provideAppLifecycleFake(),
+        ...providers,
       ],
     });
     // The screen is left out: the page's behaviour is what is tested here.
@@ -641,6 +647,34 @@ describe('PlanMonthPage', () => {
       expect(sheet ? sheet.buttons!.map((b) => typeof b !== 'string' && [b.text, b.icon]) : null).toEqual(
         buttons,
       );
+    });
+
+    it("a long press whose sheet's code did not come tells the missing connection, not a failure", async () => {
+      const missing = new TypeError('Failed to fetch dynamically imported module: chunk-SHEET.js');
+      setUp('4.1.01', FULL, {}, [
+        provideMissingCodeNotice(),
+        {
+          provide: LazyActionSheetController,
+          useFactory: () => {
+            const injector = inject(Injector);
+            return new LazyController(
+              () => Promise.reject(missing),
+              (error) => reportMissingCode(injector, error),
+            );
+          },
+        },
+      ]);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const page = await open();
+      page.onLongPress(key(5));
+      await settleFaked();
+      const notice = document.querySelector('[data-testid="no-connection-notice"]');
+      expect([notice?.getAttribute('role'), notice?.querySelector('span')?.textContent]).toEqual([
+        'alert',
+        'text.13026',
+      ]);
+      expect(alerts.headers()).toEqual([]);
+      notice?.remove();
     });
 
     it('choosing a ticked mark clears it; a refused write is told', async () => {

@@ -29,6 +29,7 @@ import { customCodeOf } from '../../core/http/custom-code';
 import { GenOptionType } from '../../core/settings/gen-option-type';
 import { SettingsService } from '../../core/settings/settings.service';
 import { UserService } from '../../core/user/user.service';
+import { reportMissingCode } from '../../platform/lazy/missing-code';
 import { KorvaneVersionValidatorService } from '../../core/version/korvane-version-validator.service';
 import { PlanService, isPlanWriteRefused } from '../../data/plan';
 import type { CalendarEvent } from '../../shared/calendar/calendar.models';
@@ -264,9 +265,13 @@ export abstract class PlanMonthPage implements OnInit, OnDestroy {
     if (this.activeLoads === 0) void this.loader.dismissLoading();
   }
 
-  /** Records a failure; tells the person when the request layer has not (it names no method). */
+  /**
+   * Records a failure; tells the person when the request layer has not (it names no method). A tap
+   * whose code did not come (the marks sheet offline) is told as the missing connection.
+   */
   private reportFailure(error: unknown): void {
     void this.crashlytics.recordExceptionWithStacktrace(error);
+    if (reportMissingCode(this.injector, error)) return;
     if (customCodeOf(error) === undefined && !this.destroyed)
       void this.alerts.presentSomethingWentWrongAlert('');
   }

@@ -1,6 +1,8 @@
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { BarcodeScannerWeb, TRANSPARENT_CLASS } from './barcode-scanner.web';
+import { QR_DECODER_LOAD } from './qr-decoder';
 
 type State = PermissionState | 'unknown';
 
@@ -43,6 +45,24 @@ describe('BarcodeScannerWeb', () => {
   ] as const)('camera %s: %s', async (_, states, camera, ask, expected) => {
     const { scanner } = setup([...states], camera);
     expect(await scanner.checkPermission(ask)).toBe(expected);
+  });
+
+  it("a scan whose decoder's code did not come fails at once, reported, and no camera starts", async () => {
+    const missing = new TypeError('Failed to fetch dynamically imported module: chunk-QR.js');
+    const handled: unknown[] = [];
+    let filming = 0;
+    vi.stubGlobal('navigator', {
+      mediaDevices: { getUserMedia: () => (filming++, new Promise(() => undefined)) },
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        BarcodeScannerWeb,
+        { provide: QR_DECODER_LOAD, useValue: () => Promise.reject(missing) },
+        { provide: ErrorHandler, useValue: { handleError: (e: unknown) => handled.push(e) } },
+      ],
+    });
+    await expect(TestBed.inject(BarcodeScannerWeb).startScan()).rejects.toBe(missing);
+    expect([handled, filming, document.querySelectorAll('video').length]).toEqual([[missing], 0, 0]);
   });
 
   it('asking leaves no camera running', async () => {

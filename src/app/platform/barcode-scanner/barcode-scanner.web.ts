@@ -1,6 +1,8 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+
+import { reportMissingCode } from '../lazy/missing-code';
 import type { BarcodeScanner, CameraPermission, ScanResult } from './barcode-scanner.port';
-import { decodeQrPixels } from './qr-decoder';
+import { QR_DECODER_LOAD, decodeQrPixels } from './qr-decoder';
 
 /** Set on the root element while the camera picture shows behind the app. */
 export const TRANSPARENT_CLASS = 'barcode-scanner-transparent';
@@ -26,6 +28,8 @@ interface Run {
 @Injectable()
 export class BarcodeScannerWeb implements BarcodeScanner {
   private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  private readonly loadDecoder = inject(QR_DECODER_LOAD);
   private running: Run | undefined;
 
   async checkPermission(ask: boolean): Promise<CameraPermission> {
@@ -62,6 +66,13 @@ export class BarcodeScannerWeb implements BarcodeScanner {
 
   async startScan(): Promise<ScanResult> {
     await this.stopScan();
+    // The decoder first: without it the camera would film for nothing, and nobody would be told.
+    try {
+      await this.loadDecoder();
+    } catch (error) {
+      reportMissingCode(this.injector, error);
+      throw error;
+    }
     const video = this.document.createElement('video');
     video.className = 'barcode-scanner-video';
     video.muted = true;
@@ -104,9 +115,8 @@ export class BarcodeScannerWeb implements BarcodeScanner {
         canvas.width = Math.round(video.videoWidth * scale);
         canvas.height = Math.round(video.videoHeight * scale);
         context.drawImage(video, 0, 0, canvas.width, canvas.height);
-        const text = await decodeQrPixels(context.getImageData(0, 0, canvas.width, canvas.height)).catch(
-          () => null,
-        );
+        const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
+        const text = await decodeQrPixels(pixels, this.loadDecoder).catch(() => null);
         if (text !== null) return run.finish({ hasContent: true, content: text });
       }
       if (this.running === run) run.timer = setTimeout(() => void readFrame(), FRAME_INTERVAL_MS);

@@ -1,4 +1,4 @@
-import { DOCUMENT, EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { DOCUMENT, EnvironmentInjector, ErrorHandler, Injectable, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 
@@ -25,5 +25,16 @@ describe('lazyImplementation', () => {
     expect(a.document).toBe(TestBed.inject(DOCUMENT));
     expect(await get()).toBe(a);
     expect(loads).toBe(2);
+  });
+
+  it("reports code that did not come to the app's error handler, and the use fails", async () => {
+    const handled: unknown[] = [];
+    TestBed.configureTestingModule({
+      providers: [{ provide: ErrorHandler, useValue: { handleError: (e: unknown) => handled.push(e) } }],
+    });
+    const missing = new TypeError('Failed to fetch dynamically imported module: chunk-B.js');
+    const get = lazyImplementation(TestBed.inject(EnvironmentInjector), () => Promise.reject(missing));
+    await expect(get()).rejects.toBe(missing);
+    expect(handled).toEqual([missing]);
   });
 });

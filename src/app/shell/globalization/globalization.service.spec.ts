@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import {
   TranslateLoader,
@@ -5,6 +7,7 @@ import {
   TranslationObject,
   provideTranslateService,
 } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { Observable, firstValueFrom, of } from 'rxjs';
 
 import { FakeHttpService } from '../../../testing/fake-http-service';
@@ -20,7 +23,7 @@ import {
   providePreferencesStoreFake,
 } from '../../platform/preferences/preferences.fake';
 import { provideSecureStoreFake } from '../../platform/secure-store/secure-store.fake';
-import { GlobalizationService, SUPPORTED_LANGUAGES } from './globalization.service';
+import { GlobalizationService, SUPPORTED_LANGUAGES, TRANSLATION_TABLES } from './globalization.service';
 
 /** Every table has one text that names its language. */
 class TablePerLanguage implements TranslateLoader {
@@ -106,5 +109,91 @@ describe('GlobalizationService', () => {
     http.answer(MethodNames.oBlpEngineGetLangMain, { data: rows });
     expect(await firstValueFrom(service.getLangMain())).toEqual(rows);
     expect(http.callsOf(MethodNames.oBlpEngineGetLangMain)).toEqual([[]]);
+  });
+});
+
+describe("GlobalizationService with the app's tables, when one cannot be read", () => {
+  let preferences: PreferencesStoreFake;
+  let tables: HttpTestingController;
+  let service: GlobalizationService;
+  let translate: TranslateService;
+
+  beforeEach(() => {
+    preferences = new PreferencesStoreFake();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService({ loader: provideTranslateHttpLoader(TRANSLATION_TABLES) }),
+        provideDeviceLanguageFake(new DeviceLanguageFake()),
+        providePreferencesStoreFake(preferences),
+        provideSecureStoreFake(),
+        { provide: HttpService, useValue: new FakeHttpService() },
+      ],
+    });
+    service = TestBed.inject(GlobalizationService);
+    translate = TestBed.inject(TranslateService);
+    tables = TestBed.inject(HttpTestingController);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  /** Answers the next request for the table of `lang`: its one text, or a failed request. */
+  async function table(lang: string, answer: 'reads' | 'fails'): Promise<void> {
+    const request = await vi.waitFor(() => tables.expectOne(`assets/i18n/${lang}.json`));
+    if (answer === 'reads') request.flush({ text: { '2': `text in ${lang}` } });
+    else request.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+  }
+
+  const shown = () => ({
+    text: translate.instant('text.2') as string,
+    stored: preferences.values.get('lang'),
+    lang: document.documentElement.lang,
+  });
+
+  async function startIn(lang: string): Promise<void> {
+    const started = service.setInitialAppLanguage(lang);
+    await table(lang, 'reads');
+    await started;
+  }
+
+  it('a language chosen while its table cannot be read changes nothing; chosen again once it can, it holds', async () => {
+    await startIn('en');
+    const offline = service.changeLanguage('de');
+    await table('de', 'fails');
+    expect(await offline).toBe('notLoaded');
+    expect([shown(), service.languageInForce()]).toEqual([
+      { text: 'text in en', stored: 'en', lang: 'en' },
+      'en',
+    ]);
+
+    const online = service.changeLanguage('de');
+    await table('de', 'reads');
+    expect(await online).toBe('changed');
+    expect([shown(), service.languageInForce()]).toEqual([
+      { text: 'text in de', stored: 'de', lang: 'de' },
+      'de',
+    ]);
+  });
+
+  it('a start whose stored table cannot be read shows English and keeps the choice for the next start', async () => {
+    preferences.values.set('lang', 'fr');
+    const started = service.setInitialAppLanguage('fr');
+    await table('fr', 'fails');
+    await table('en', 'reads');
+    await started;
+    expect(shown()).toEqual({ text: 'text in en', stored: 'fr', lang: 'en' });
+  });
+
+  it('a choice overtaken by a later one does not come into force when its table arrives late', async () => {
+    await startIn('en');
+    const first = service.changeLanguage('de');
+    const late = await vi.waitFor(() => tables.expectOne('assets/i18n/de.json'));
+    const second = service.changeLanguage('fr');
+    await table('fr', 'reads');
+    late.flush({ text: { '2': 'text in de' } });
+    expect([await first, await second]).toEqual(['overtaken', 'changed']);
+    expect(shown()).toEqual({ text: 'text in fr', stored: 'fr', lang: 'fr' });
   });
 });

@@ -30,6 +30,21 @@ describe('LazyController', () => {
     await expect(lazy.create('a')).rejects.toThrow('offline');
     expect(await lazy.create('b')).toBe('b 1');
   });
+
+  it('a use whose code did not come is reported; a fetch for later is not', async () => {
+    const missing = new TypeError('Failed to fetch dynamically imported module: chunk-A.js');
+    const reported: unknown[] = [];
+    const lazy = new LazyController<string, string>(
+      () => Promise.reject(missing),
+      (error) => reported.push(error),
+    );
+    lazy.preload();
+    await expect(lazy.fetchCode()).rejects.toBe(missing);
+    expect(reported).toEqual([]);
+    await expect(lazy.create('a')).rejects.toBe(missing);
+    await expect(lazy.getTop()).rejects.toBe(missing);
+    expect(reported).toEqual([missing, missing]);
+  });
 });
 
 describe('LazyAlertController', () => {

@@ -4,6 +4,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 import { loadOnce } from '../../../platform/lazy/load-once';
+import { reportMissingCode } from '../../../platform/lazy/missing-code';
 
 interface OverlayController<Options, Overlay> {
   create(options: Options): Promise<Overlay>;
@@ -17,11 +18,18 @@ interface OverlayController<Options, Overlay> {
  * code stays out of those screens' downloads.
  */
 export class LazyController<Options, Overlay> {
-  private readonly get: () => Promise<OverlayController<Options, Overlay>>;
+  private readonly load: () => Promise<OverlayController<Options, Overlay>>;
 
-  constructor(load: () => Promise<OverlayController<Options, Overlay>>) {
+  /**
+   * `missingCode` hears of a use whose code did not come: the overlay cannot tell anything then, so
+   * the person is told another way. A fetch for later (`preload`, `fetchCode`) tells nothing.
+   */
+  constructor(
+    load: () => Promise<OverlayController<Options, Overlay>>,
+    private readonly missingCode: (error: unknown) => void = () => undefined,
+  ) {
     // A failed download is tried again at the next use.
-    this.get = loadOnce(load);
+    this.load = loadOnce(load);
   }
 
   /** Starts the download, so that the first overlay shows as quickly as later ones. */
@@ -31,7 +39,7 @@ export class LazyController<Options, Overlay> {
 
   /** The controller's code, downloaded unless it is there; fails when the download did. */
   async fetchCode(): Promise<void> {
-    await this.get();
+    await this.load();
   }
 
   async create(options: Options): Promise<Overlay> {
@@ -44,6 +52,15 @@ export class LazyController<Options, Overlay> {
 
   async dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
     return (await this.get()).dismiss(data, role, id);
+  }
+
+  private async get(): Promise<OverlayController<Options, Overlay>> {
+    try {
+      return await this.load();
+    } catch (error) {
+      this.missingCode(error);
+      throw error;
+    }
   }
 }
 
@@ -62,8 +79,12 @@ export class LazyAlertController extends LazyController<AlertOptions, AlertEleme
 
   constructor() {
     const injector = inject(Injector);
-    super(() =>
-      import('@ionic/angular/alert-controller').then(({ AlertController }) => injector.get(AlertController)),
+    super(
+      () =>
+        import('@ionic/angular/alert-controller').then(({ AlertController }) =>
+          injector.get(AlertController),
+        ),
+      (error) => reportMissingCode(injector, error),
     );
     inject(DOCUMENT).addEventListener('ionAlertWillDismiss', (event) => {
       if (event.target) this.leaving.add(event.target);
@@ -85,8 +106,12 @@ export class LazyAlertController extends LazyController<AlertOptions, AlertEleme
 export class LazyToastController extends LazyController<ToastOptions, ToastElement> {
   constructor() {
     const injector = inject(Injector);
-    super(() =>
-      import('@ionic/angular/toast-controller').then(({ ToastController }) => injector.get(ToastController)),
+    super(
+      () =>
+        import('@ionic/angular/toast-controller').then(({ ToastController }) =>
+          injector.get(ToastController),
+        ),
+      (error) => reportMissingCode(injector, error),
     );
   }
 }
@@ -96,10 +121,12 @@ export class LazyToastController extends LazyController<ToastOptions, ToastEleme
 export class LazyActionSheetController extends LazyController<ActionSheetOptions, ActionSheetElement> {
   constructor() {
     const injector = inject(Injector);
-    super(() =>
-      import('@ionic/angular/action-sheet-controller').then(({ ActionSheetController }) =>
-        injector.get(ActionSheetController),
-      ),
+    super(
+      () =>
+        import('@ionic/angular/action-sheet-controller').then(({ ActionSheetController }) =>
+          injector.get(ActionSheetController),
+        ),
+      (error) => reportMissingCode(injector, error),
     );
   }
 }

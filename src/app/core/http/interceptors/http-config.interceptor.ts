@@ -3,14 +3,13 @@ import { inject } from '@angular/core';
 import { catchError, throwError, timeout } from 'rxjs';
 
 import { environment } from '../../../../environments/environment';
-import { AlertService } from '../../feedback/alert/alert.service';
 import { CrashlyticsService } from '../../feedback/crashlytics/crashlytics.service';
 import { scrubSecrets } from '../../feedback/crashlytics/scrub-secrets';
 import { LoaderService } from '../../feedback/loader/loader.service';
-import { NetworkService } from '../../feedback/network/network.service';
 import { UserService } from '../../user/user.service';
 import { CustomCoded, setCustomCode } from '../custom-code';
 import { MethodNames } from '../method-names';
+import { RequestFailureReport } from '../request-failure-report';
 import { DEFERRED_REPORT, getMethodIndexFromRequest, requestText } from './request-facts';
 
 export const KEEP_ALIVE_TIMEOUT_MS = 5_000;
@@ -34,8 +33,7 @@ const EXEMPT_TEXTS: readonly string[] = [
  * a token refresh cures it, nor when the session it was sent in has ended.
  */
 export const httpConfigInterceptor: HttpInterceptorFn = (req, next) => {
-  const alerts = inject(AlertService);
-  const network = inject(NetworkService);
+  const failures = inject(RequestFailureReport);
   const crashlytics = inject(CrashlyticsService);
   const loader = inject(LoaderService);
   const user = inject(UserService);
@@ -52,10 +50,7 @@ export const httpConfigInterceptor: HttpInterceptorFn = (req, next) => {
       const secrets = [environment.apiKey, environment.publicApiKey, user.token, user.key, user.password];
       console.error(`Request failed [${code ?? '-'}]:`, scrubSecrets(describe(failure), secrets));
       const report = (): void => {
-        if (!exempt) {
-          if (network.currentStatus) alerts.sendSomethingWentWrongEvent(code);
-          else network.changeShouldShowNoInternetConnectionAlert(true);
-        }
+        if (!exempt) failures.tell(code);
         void crashlytics.recordExceptionWithStacktrace(failure);
         loader.dismissLoading().catch((e: unknown) => console.warn('Loading overlay not closed', e));
       };
