@@ -155,7 +155,11 @@ interface WorkerTestOptions {
   appBuild: 'shared' | 'copy';
 }
 
-/** The app's files of this test and the worker allowed: import `test` from here for a worker test. */
+/**
+ * The app's files of this test and the worker allowed: import `test` from here for a worker test. The
+ * pages' `baseURL` is the test's file server, so `page.goto('/login')` and `loginAs` open it; a helper
+ * that reads the project's address instead (`openAsFirstPage`) would open the shared one.
+ */
 export const test = base.extend<WorkerTestOptions & { appFiles: AppFiles }>({
   appBuild: ['shared', { option: true }],
   serviceWorkers: async ({}, use) => use('allow'),
