@@ -171,6 +171,11 @@ export default tseslint.config(
           selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
           message: "Use now() of './clock': the run's clock, not the machine's.",
         },
+        {
+          selector: "CallExpression[callee.object.name='browser'][callee.property.name='newContext']",
+          message:
+            "Use the newContext fixture of './fixtures': it gives the context the test's clock and options.",
+        },
       ],
     },
   },

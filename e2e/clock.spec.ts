@@ -23,15 +23,24 @@ async function pageNow(
 // Ten seconds cover the steps between the readings on a busy machine; a day apart is what breaks.
 const CLOSE = 10_000;
 
-test('the page, the demo server and the tests read one clock', async ({ page, request }) => {
-  await page.goto('/');
-  const [mine, server, shown] = [now().getTime(), await demoNow(request), await pageNow(page)];
-  expect(Math.abs(server - mine)).toBeLessThan(CLOSE);
-  expect(Math.abs(shown.now - mine)).toBeLessThan(CLOSE);
-  expect(Math.abs(shown.made - mine)).toBeLessThan(CLOSE);
-  expect(shown.zone).toBe('UTC');
-  // Dates given explicitly stay as given.
-  expect(await page.evaluate(() => new Date(0).toISOString())).toBe('1970-01-01T00:00:00.000Z');
+test('the page, a second context the test makes, the demo server and the tests read one clock', async ({
+  page,
+  newContext,
+  request,
+}) => {
+  const second = await (await newContext()).newPage();
+  for (const tab of [page, second]) {
+    await tab.goto('/');
+    const [mine, server, shown] = [now().getTime(), await demoNow(request), await pageNow(tab)];
+    expect(Math.abs(server - mine)).toBeLessThan(CLOSE);
+    expect(Math.abs(shown.now - mine)).toBeLessThan(CLOSE);
+    expect(Math.abs(shown.made - mine)).toBeLessThan(CLOSE);
+    expect(shown.zone).toBe('UTC');
+    // Dates given explicitly stay as given.
+    expect(await tab.evaluate(() => new Date(0).toISOString())).toBe('1970-01-01T00:00:00.000Z');
+    // The overlay watcher the accessibility scan waits on is there as well.
+    expect(await tab.evaluate(() => '__overlayStates' in window)).toBe(true);
+  }
 });
 
 test.describe('a test with a moment of its own', () => {

@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { type BrowserContext, type BrowserContextOptions, test as base } from '@playwright/test';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 
@@ -39,6 +39,13 @@ async function stop(child: ChildProcess): Promise<void> {
   clearTimeout(timer);
 }
 
+/** What every context of a test gets before its first page: the overlay watcher and the test's clock. */
+async function prepareContext(context: BrowserContext, clockOffsetMs: number): Promise<BrowserContext> {
+  await context.addInitScript(watchOverlays, OVERLAYS);
+  await context.addInitScript(shiftPageClock, clockOffsetMs);
+  return context;
+}
+
 interface TestOptions {
   /**
    * A moment of the test's own ("YYYY-MM-DD" or "YYYY-MM-DDTHH:MM", UTC) instead of the run's, for a
@@ -47,6 +54,11 @@ interface TestOptions {
   today: string | undefined;
   /** The offset of this test's clock from the machine's. */
   clockOffsetMs: number;
+  /**
+   * Another context (a second phone), made like the test's own: the project's options, the test's
+   * clock and the overlay watcher; closed after the test. `browser.newContext()` would get none of them.
+   */
+  newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
 }
 
 /**
@@ -78,9 +90,38 @@ export const test = base.extend<TestOptions, { demo: WorkerDemo }>({
   // Every page records its overlays' lifecycle, so the accessibility scan waits for them to stand,
   // and reads the test's clock.
   context: async ({ context, clockOffsetMs }, use) => {
-    await context.addInitScript(watchOverlays, OVERLAYS);
-    await context.addInitScript(shiftPageClock, clockOffsetMs);
-    await use(context);
+    await use(await prepareContext(context, clockOffsetMs));
+  },
+  newContext: async (
+    {
+      browser,
+      clockOffsetMs,
+      baseURL,
+      viewport,
+      timezoneId,
+      locale,
+      permissions,
+      geolocation,
+      contextOptions,
+    },
+    use,
+  ) => {
+    const made: BrowserContext[] = [];
+    await use(async (options = {}) => {
+      const context = await browser.newContext({
+        ...contextOptions,
+        baseURL,
+        viewport,
+        timezoneId,
+        locale,
+        permissions,
+        geolocation,
+        ...options,
+      });
+      made.push(context);
+      return prepareContext(context, clockOffsetMs);
+    });
+    await Promise.all(made.map((context) => context.close()));
   },
   demo: [
     async ({}, use, workerInfo) => {

@@ -44,11 +44,11 @@ for (const path of ['/dashboard', '/notifications', '/personal-data']) {
 
 test('a session whose token cannot be renewed ends on the login page with a message', async ({
   page,
-  browser,
+  newContext,
 }) => {
   await loginAs(page, 'anna.berg');
   // The same person logs in elsewhere, and the refresh keys expire too.
-  const other = await browser.newContext();
+  const other = await newContext();
   await loginAs(await other.newPage(), 'anna.berg');
   await other.close();
   await page.request.post(`${DEMO_URL}/__demo/expire-tokens`, {
