@@ -8,6 +8,9 @@ import { TIME_ZONE, runClockOffset } from './e2e/clock';
 // that they inherit it; the tests' own date helpers compute in the pages' time zone.
 process.env['E2E_CLOCK_OFFSET'] = String(runClockOffset());
 process.env['TZ'] = TIME_ZONE;
+// A name of this run's own, for files a run writes beside its results (the fake camera's pictures):
+// two runs from one copy never share them.
+process.env['E2E_RUN_ID'] ||= `${Date.now().toString(36)}-${process.pid}`;
 
 // Chromium comes from the machine (CHROME_PATH or PATH); the test run never downloads a browser.
 function chromiumPath(): string {

@@ -3,6 +3,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 
 import { OVERLAYS, watchOverlays } from './axe';
+import { type CameraPicture, writeCameraPicture } from './camera';
 import {
   TIME_ZONE,
   clockOffset,
@@ -59,6 +60,9 @@ interface TestOptions {
    * clock and the overlay watcher; closed after the test. `browser.newContext()` would get none of them.
    */
   newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
+  /** What the fake camera films (set by `cameraFilming` of './camera'), written before the test. */
+  cameraPicture: CameraPicture | undefined;
+  camera: void;
 }
 
 /**
@@ -84,6 +88,14 @@ export const test = base.extend<TestOptions, { demo: WorkerDemo }>({
         setTestClockOffset(undefined);
         await move({ offsetMs: runClockOffset() });
       }
+    },
+    { auto: true },
+  ],
+  cameraPicture: [undefined, { option: true }],
+  camera: [
+    async ({ cameraPicture }, use) => {
+      if (cameraPicture) writeCameraPicture(cameraPicture);
+      await use();
     },
     { auto: true },
   ],
