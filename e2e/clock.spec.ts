@@ -12,9 +12,9 @@ async function pageNow(
 ): Promise<{ now: number; made: number; zone: string }> {
   // Read inside the page, where the fixtures moved the clock.
   return page.evaluate(() => ({
-    // eslint-disable-next-line no-restricted-syntax
+    // eslint-disable-next-line app/machine-clock
     now: Date.now(),
-    // eslint-disable-next-line no-restricted-syntax
+    // eslint-disable-next-line app/machine-clock
     made: new Date().getTime(),
     zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
   }));
