@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { DEMO_URL } from './demo';
-import { now } from './clock';
+import { now, runMoment } from './clock';
 
 async function demoNow(request: import('@playwright/test').APIRequestContext): Promise<number> {
   const reply = await request.get(`${DEMO_URL}/__demo/clock`);
@@ -23,11 +23,17 @@ async function pageNow(
 // Ten seconds cover the steps between the readings on a busy machine; a day apart is what breaks.
 const CLOSE = 10_000;
 
-test('the page, a second context the test makes, the demo server and the tests read one clock', async ({
+// A test starts at its moment; a minute covers its steps up to the last reading.
+const SINCE_START = 60_000;
+
+test("every test starts at the run's moment; its page, a second context, the demo server and its helpers read one clock", async ({
   page,
   newContext,
   request,
 }) => {
+  // However long the run has lasted before this test, and whatever ran before it on this worker.
+  expect(now().getTime() - runMoment()).toBeGreaterThanOrEqual(0);
+  expect(now().getTime() - runMoment()).toBeLessThan(SINCE_START);
   const second = await (await newContext()).newPage();
   for (const tab of [page, second]) {
     await tab.goto('/');
@@ -51,7 +57,7 @@ test.describe('a test with a moment of its own', () => {
     const moment = Date.parse('2031-12-31T23:30:00Z');
     for (const reading of [now().getTime(), await demoNow(request), (await pageNow(page)).now]) {
       expect(reading - moment).toBeGreaterThanOrEqual(0);
-      expect(reading - moment).toBeLessThan(CLOSE * 6);
+      expect(reading - moment).toBeLessThan(SINCE_START);
     }
   });
 });

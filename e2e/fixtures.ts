@@ -9,6 +9,7 @@ import {
   clockOffset,
   momentOf,
   runClockOffset,
+  runMoment,
   setTestClockOffset,
   shiftPageClock,
 } from './clock';
@@ -71,23 +72,18 @@ interface TestOptions {
  */
 export const test = base.extend<TestOptions, { demo: WorkerDemo }>({
   today: [undefined, { option: true }],
-  // Set up before the test's hooks: a test with a moment of its own moves its demo server there
-  // (which starts it from fresh data) before anything is seeded for it, and back after it.
+  // Set up before the test's hooks: every test starts at its moment (its own, or the run's), however
+  // long the run has lasted and whatever ran before it on this worker, and moves its demo server there
+  // (which starts it from fresh data) before anything is seeded for it.
   clockOffsetMs: [
     async ({ today, demo }, use) => {
-      if (today === undefined) return use(clockOffset());
-      const move = (body: unknown) =>
-        fetch(`${demo.url}/__demo/clock`, { method: 'POST', body: JSON.stringify(body) }).then((r) => {
-          if (!r.ok) throw new Error(`The demo server refused the clock ${JSON.stringify(body)}`);
-        });
-      setTestClockOffset(momentOf(today) - Date.now());
-      await move({ offsetMs: clockOffset() });
-      try {
-        await use(clockOffset());
-      } finally {
-        setTestClockOffset(undefined);
-        await move({ offsetMs: runClockOffset() });
-      }
+      setTestClockOffset((today === undefined ? runMoment() : momentOf(today)) - Date.now());
+      const reply = await fetch(`${demo.url}/__demo/clock`, {
+        method: 'POST',
+        body: JSON.stringify({ offsetMs: clockOffset() }),
+      });
+      if (!reply.ok) throw new Error(`The demo server refused the clock offset ${clockOffset()}`);
+      await use(clockOffset());
     },
     { auto: true },
   ],
