@@ -83,7 +83,12 @@ export const test = base.extend<TestOptions, { demo: WorkerDemo }>({
         body: JSON.stringify({ offsetMs: clockOffset() }),
       });
       if (!reply.ok) throw new Error(`The demo server refused the clock offset ${clockOffset()}`);
-      await use(clockOffset());
+      try {
+        await use(clockOffset());
+      } finally {
+        // A test file this worker loads next reads the run's moment as it loads, not this test's.
+        setTestClockOffset(runClockOffset());
+      }
     },
     { auto: true },
   ],
