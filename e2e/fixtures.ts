@@ -14,6 +14,7 @@ import {
   shiftPageClock,
 } from './clock';
 import { DEMO_URL, REPORTING_URL, demoPorts } from './demo';
+import { trackRequests } from './settle';
 
 export { expect } from '@playwright/test';
 
@@ -41,8 +42,12 @@ async function stop(child: ChildProcess): Promise<void> {
   clearTimeout(timer);
 }
 
-/** What every context of a test gets before its first page: the overlay watcher and the test's clock. */
+/**
+ * What every context of a test gets before its first page: the overlay watcher, the request tracker
+ * (both for `settled` of './settle') and the test's clock.
+ */
 async function prepareContext(context: BrowserContext, clockOffsetMs: number): Promise<BrowserContext> {
+  trackRequests(context);
   await context.addInitScript(watchOverlays, OVERLAYS);
   await context.addInitScript(shiftPageClock, clockOffsetMs);
   return context;
