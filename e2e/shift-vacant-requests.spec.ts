@@ -3,6 +3,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './axe';
 import { demoLog, resetDemo } from './demo';
+import { chooseDay } from './date-picker';
 import { loginAs } from './login';
 import { logout } from './plan';
 import {
@@ -95,14 +96,14 @@ test('the period chooser: its rules, its back arrow, and the period kept until l
   await page.getByTestId('date-picker-today').click();
   await expect(fromText).toHaveText(shown(isoDay(0)));
   await page.getByTestId('period-to').click();
-  await pickDay(page, isoDay(-1), isoDay(7));
+  await pickDay(page, isoDay(-1));
   await expect(page.locator('ion-alert')).toContainText('The begin of period must be earlier than end.');
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await expect(toText).toHaveText(shown(isoDay(7)));
 
   // The back arrow gives back the days picked: 21 days from today as first day moves the last along.
   await page.getByTestId('period-from').click();
-  await pickDay(page, isoDay(20), isoDay(0));
+  await pickDay(page, isoDay(20));
   await expect(toText).toHaveText(shown(isoDay(20)));
   await page.getByTestId('period-back').click();
   await expect(vacantItems(page)).toHaveCount(1);
@@ -118,25 +119,10 @@ test('the period chooser: its rules, its back arrow, and the period kept until l
   expect((await listRequests(request)).at(-1)).toEqual([`${isoDay(0)}T00:00`, `${isoDay(7)}T00:00`]);
 });
 
-/** Picks a day in the open date-picker dialog, which opened on the month of `openedOn`. */
-async function pickDay(page: Page, iso: string, openedOn: string): Promise<void> {
-  const grid = page.locator('app-date-picker-modal ion-datetime');
-  await expect(grid).toBeVisible();
+/** Picks a day (YYYY-MM-DD) in the open date-picker dialog. */
+async function pickDay(page: Page, iso: string): Promise<void> {
   const [y, m, d] = iso.split('-').map(Number);
-  const [y0, m0] = openedOn.split('-').map(Number);
-  const months = (y - y0) * 12 + m - m0;
-  const [previous, next] = [
-    grid.locator('.calendar-next-prev ion-button').first(),
-    grid.locator('.calendar-next-prev ion-button').last(),
-  ];
-  for (let i = 0; i < Math.abs(months); i++) {
-    await (months > 0 ? next : previous).click();
-    await page.waitForTimeout(300);
-  }
-  await grid
-    .locator(`.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`)
-    .dispatchEvent('click');
-  await expect(page.locator('app-date-picker-modal')).toHaveCount(0);
+  await chooseDay(page, new Date(y, m - 1, d));
 }
 
 test('in Greek: the list, the answer page and the chooser are translated and pass the scan', async ({
