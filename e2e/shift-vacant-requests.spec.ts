@@ -38,14 +38,14 @@ test('two tabs split by answer; a return reloads the list and keeps the tab', as
   ]);
   await loginAs(page, 'anna.berg');
   await openVacantShifts(page);
-  expect(await shownDays(page)).toEqual([dm(isoDay(2)), dm(isoDay(4))]);
+  await expect.poll(() => shownDays(page)).toEqual([dm(isoDay(2)), dm(isoDay(4))]);
   // The list shows the comment as it was written, as the answer page does, and as text.
   await expect(vacantItems(page).first().locator('.comment')).toHaveText('Comment: Bitte <melden>');
   await expect(vacantItems(page).first()).toContainText('06:00-14:00 (8.00 hrs)');
   await expectAccessible(page, 'vacant shifts, open tab');
 
   await page.getByTestId('vacant-tab-answered').click();
-  expect(await shownDays(page)).toEqual([dm(isoDay(3))]);
+  await expect.poll(() => shownDays(page)).toEqual([dm(isoDay(3))]);
   await expectAccessible(page, 'vacant shifts, answered tab');
 
   // Back to the open tab; answer the night shift and come back.
@@ -58,7 +58,7 @@ test('two tabs split by answer; a return reloads the list and keeps the tab', as
   await expect(vacantItems(page)).toHaveCount(1);
   await expect(page.getByTestId('vacant-tab-available')).toHaveClass(/active/);
   await page.getByTestId('vacant-tab-answered').click();
-  expect(await shownDays(page)).toEqual([dm(isoDay(3)), dm(isoDay(4))]);
+  await expect.poll(() => shownDays(page)).toEqual([dm(isoDay(3)), dm(isoDay(4))]);
 
   // And with the answered tab shown, a return keeps it.
   await openOffer(page, 0);
