@@ -3,7 +3,12 @@ import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 import { resolve } from 'node:path';
 
-import { dataBoundariesRule, featureBoundariesRule, layersRule } from './tools/eslint-rules.mjs';
+import {
+  dataBoundariesRule,
+  featureBoundariesRule,
+  layersRule,
+  machineClockRule,
+} from './tools/eslint-rules.mjs';
 
 const appRoot = resolve(import.meta.dirname, 'src/app');
 const appRules = {
@@ -11,6 +16,7 @@ const appRules = {
     layers: layersRule(appRoot),
     'feature-boundaries': featureBoundariesRule(resolve(appRoot, 'features')),
     'data-boundaries': dataBoundariesRule(resolve(appRoot, 'data')),
+    'machine-clock': machineClockRule(),
   },
 };
 
@@ -160,16 +166,15 @@ export default tseslint.config(
     // The run plays at one moment (e2e/clock.ts); the machine's day would disagree with the app's and the demo server's.
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/clock.ts', 'e2e/fixtures.ts'],
+    plugins: { app: appRules },
     rules: {
+      'app/machine-clock': 'error',
       'no-restricted-syntax': [
         'error',
         {
-          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
-          message: "Use now() or today() of './clock': the run's clock, not the machine's.",
-        },
-        {
-          selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
-          message: "Use now() of './clock': the run's clock, not the machine's.",
+          selector: "CallExpression[callee.object.name='browser'][callee.property.name='newContext']",
+          message:
+            "Use the newContext fixture of './fixtures': it gives the context the test's clock and options.",
         },
       ],
     },

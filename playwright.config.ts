@@ -2,12 +2,16 @@ import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 
-import { TIME_ZONE, runClockOffset } from './e2e/clock';
+import { TIME_ZONE, runMoment } from './e2e/clock';
 
-// One clock for the run (E2E_TODAY, else a fixed default): fixed here, before the workers start, so
-// that they inherit it; the tests' own date helpers compute in the pages' time zone.
-process.env['E2E_CLOCK_OFFSET'] = String(runClockOffset());
+// Every test starts at the run's moment (E2E_TODAY, else a fixed default; e2e/fixtures.ts), read here
+// once so that a wrong one stops the run before it starts. The tests' own date helpers compute in the
+// pages' time zone, which the workers inherit.
+runMoment();
 process.env['TZ'] = TIME_ZONE;
+// A name of this run's own, for files a run writes beside its results (the fake camera's pictures):
+// two runs from one copy never share them.
+process.env['E2E_RUN_ID'] ||= `${Date.now().toString(36)}-${process.pid}`;
 
 // Chromium comes from the machine (CHROME_PATH or PATH); the test run never downloads a browser.
 function chromiumPath(): string {

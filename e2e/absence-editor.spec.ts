@@ -5,6 +5,8 @@ import { expectAccessible } from './axe';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { DEMO_PASSWORD, loginAs } from './login';
 import { now } from './clock';
+import { chooseDay } from './date-picker';
+import { settled } from './settle';
 
 const PUBLIC_KEY = '5738291046';
 const API_KEY = 'HN4TQB8WYE';
@@ -81,27 +83,10 @@ const nextMonth20 = () => {
 const ddmmyyyy = (d: Date) =>
   `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
 
-/** Opens the dialog of a field and taps `day`, turning months from today's. */
+/** Opens the dialog of a field and taps `day`. */
 async function pickDay(page: Page, field: 'editor-from' | 'editor-to' | 'editor-issued-on', day: Date) {
   await page.getByTestId(field).click();
-  const grid = page.locator('app-date-picker-modal ion-datetime');
-  await expect(grid).toBeVisible();
-  const current = now();
-  const months = (day.getFullYear() - current.getFullYear()) * 12 + day.getMonth() - current.getMonth();
-  const [previous, next] = [
-    grid.locator('.calendar-next-prev ion-button').first(),
-    grid.locator('.calendar-next-prev ion-button').last(),
-  ];
-  for (let i = 0; i < Math.abs(months); i++) {
-    await (months > 0 ? next : previous).click();
-    await page.waitForTimeout(300);
-  }
-  await grid
-    .locator(
-      `.calendar-day[data-year="${day.getFullYear()}"][data-month="${day.getMonth() + 1}"][data-day="${day.getDate()}"]`,
-    )
-    .dispatchEvent('click');
-  await expect(page.locator('app-date-picker-modal')).toHaveCount(0);
+  await chooseDay(page, day);
 }
 
 async function chooseInSelect(page: Page, testId: string, option: string) {
@@ -185,12 +170,14 @@ test('leave round trip: new request, save, message on the list, edit, and a refu
   expect(page.url()).toContain('/absences/new-absence');
   await expect(page.getByTestId('editor-remark').locator('textarea')).toHaveValue('Kiel');
 
-  // Back leaves no message and reloads nothing.
+  // Back leaves no message and reloads nothing: looked at once the list has come back in (a reload
+  // or a message would start as it enters) and the page has come to rest.
   const before = (await demoLog(page.request)).length;
   await page.getByTestId('editor-back').click();
   await page.waitForURL('**/absences');
-  await page.waitForTimeout(500);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('app-new-absence')).toHaveCount(0);
+  await settled(page);
+  expect(await page.locator('ion-alert').count()).toBe(0);
   expect(
     (await demoLog(page.request))
       .slice(before)

@@ -6,6 +6,7 @@ import { consoleErrors } from './console';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { loginAs } from './login';
 import { now } from './clock';
+import { settled } from './settle';
 
 const Y = now().getFullYear();
 
@@ -42,6 +43,24 @@ async function expectDeleteDisabled(page: Page, n: number, disabled: boolean) {
 
 async function chooseYear(page: Page, year: number) {
   await page.locator('app-year-picker:visible .swiper-slide', { hasText: String(year) }).click();
+}
+
+/** From now on, the labels the visible year wheel comes to show in its centre, in order. */
+async function watchCentre(page: Page): Promise<() => Promise<string[]>> {
+  await page.locator('app-year-picker:visible').evaluate((wheel) => {
+    const seen: string[] = [];
+    (window as unknown as { __centres: string[] }).__centres = seen;
+    const note = () => {
+      const label = wheel.querySelector('.swiper-slide-active')?.textContent?.trim();
+      if (label && seen.at(-1) !== label) seen.push(label);
+    };
+    new MutationObserver(note).observe(wheel, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __centres: string[] }).__centres);
 }
 
 async function noOverlay(page: Page) {
@@ -150,10 +169,13 @@ test('the year wheel shows other years, the display statuses and stops at the jo
     'Taken',
   ]);
 
+  // The wheel turns to the year before the joining year, and the page turns it back: only then is
+  // it known that the page did not take that year.
   const before = (await demoLog(page.request)).length;
+  const centres = await watchCentre(page);
   await chooseYear(page, Y - 2);
-  await expect(page.locator('app-year-picker:visible .swiper-slide-active')).toHaveText(String(Y - 1));
-  await page.waitForTimeout(500);
+  await expect.poll(centres).toEqual([String(Y - 2), String(Y - 1)]);
+  await settled(page);
   const after = await demoLog(page.request);
   expect(after.slice(before).filter((e) => e['method'] === 'oBLF_PERSONS.getPERSAPPFORLEAVE')).toEqual([]);
   await expect(rows(page)).toHaveCount(4);

@@ -6,6 +6,7 @@ import { DEMO_URL, resetDemo } from './demo';
 import { fillLoginForm, loginAs, loginForm } from './login';
 import { dayCard, dayKey, monthFromNow, monthLoaded } from './plan';
 import { now } from './clock';
+import { settled } from './settle';
 
 const SETTINGS = [
   '/personal-data',
@@ -20,7 +21,8 @@ async function openSettingsPage(page: Page, url: string) {
   await page.locator('ion-menu-button:visible').first().click();
   const group = page.getByTestId('menu-group-9999');
   await expect(group).toBeVisible();
-  await page.waitForTimeout(400); // the menu slides in; the group keeps its open state
+  // The menu has slid in, and the group stands open or shut as it was left.
+  await settled(page);
   if (!(await page.getByTestId(`menu-entry-${url}`).isVisible())) await group.click();
   await page.getByTestId(`menu-entry-${url}`).click();
   await page.waitForURL(`**${url}`);

@@ -5,6 +5,7 @@ import { DEMO_URL, resetDemo } from './demo';
 import { loginAs } from './login';
 import { callsOf, openFromMenu, paramsOf, setArea, setOptions, setProfile, topAlert } from './sign-in';
 import { now } from './clock';
+import { chooseDay } from './date-picker';
 
 const SET = 'oBLF_CHIPSYS.setCHIPHIST_PROP';
 const UPD = 'oBLF_CHIPSYS.updCHIPHIST_PROP';
@@ -33,17 +34,9 @@ const eventTimes = (page: Page) =>
     .getByTestId('attendance-event')
     .evaluateAll((cards) => cards.map((c) => /\d\d:\d\d/.exec(c.textContent ?? '')?.[0] ?? ''));
 
-/** Taps a day in the open date dialog, moving back a month when needed. */
+/** Taps a day in the open date dialog; only the period choice is left open. */
 async function tapDay(page: Page, day: Date) {
-  const grid = page.getByTestId('date-picker-grid');
-  await expect(grid).toHaveClass(/datetime-ready/);
-  // A day tapped while the dialog is still coming in closes it without the day.
-  await page.waitForTimeout(700);
-  const button = grid.locator(`button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]`);
-  if ((await button.count()) === 0) await grid.locator('.calendar-next-prev ion-button').first().click();
-  await button.first().click();
-  await expect(grid).toHaveCount(0);
-  // Only the period choice is left open.
+  await chooseDay(page, day);
   await expect(page.locator('ion-modal')).toHaveCount(1);
 }
 
@@ -63,9 +56,9 @@ async function pickTime(page: Page, time: string) {
   const [h, m] = time.split(':').map(Number);
   await page.getByTestId('event-time').locator('input').click();
   const picker = page.locator('app-my-time-picker');
-  // The wheels first settle on the field's time (placed half a second after opening).
+  // The wheels first stand on the field's time (placed a moment after opening); a tap before would be undone.
   await expect(picker.locator('ion-title')).toHaveText(/^\d\d:\d\d$/);
-  await page.waitForTimeout(800);
+  await expect(picker).toHaveAttribute('data-placed', 'true');
   await picker.locator(`.hours .swiper-slide[data-index="${25 + h}"]`).dispatchEvent('click');
   await expect(picker.locator('ion-title')).toHaveText(new RegExp(`^${pad(h)}:`));
   await picker.locator(`.minutes .swiper-slide[data-index="${60 + m}"]`).dispatchEvent('click');

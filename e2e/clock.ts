@@ -1,10 +1,11 @@
 import { parseMoment } from '../demo-server/src/clock';
 
 /**
- * One "now" for the whole run: the demo servers (seed, rota, offers, time of day), every page's clock
- * and the tests' own date helpers read it, so that all three agree on the day whatever the machine's
- * date. `E2E_TODAY` ("YYYY-MM-DD" at 10:00, or "YYYY-MM-DDTHH:MM", UTC) moves the run to another
- * moment; the default is a Wednesday in the middle of a month, with past and later workdays around it.
+ * One moment for the whole run: every test starts at it, and the test's demo server (seed, rota,
+ * offers, time of day), its pages' clock and its own date helpers read it, so that all three agree
+ * on the day whatever the machine's date. Time flows on from there during the test. `E2E_TODAY`
+ * ("YYYY-MM-DD" at 10:00, or "YYYY-MM-DDTHH:MM", UTC) moves the run to another moment; the default
+ * is a Wednesday in the middle of a month, with past and later workdays around it.
  */
 export const DEFAULT_TODAY = '2027-01-13T10:00';
 
@@ -17,21 +18,25 @@ export function momentOf(text: string): number {
   return moment;
 }
 
-/**
- * The offset of the run's clock from the machine's, fixed once by the config before the workers
- * start (they inherit it), so that every worker, server and page moves by the same amount.
- */
-export function runClockOffset(): number {
-  const fixed = process.env['E2E_CLOCK_OFFSET'];
-  if (fixed !== undefined && fixed !== '') return Number(fixed);
-  return momentOf(process.env['E2E_TODAY'] || DEFAULT_TODAY) - Date.now();
+/** The run's moment (`E2E_TODAY`, else the default), in milliseconds. */
+export function runMoment(): number {
+  return momentOf(process.env['E2E_TODAY'] || DEFAULT_TODAY);
 }
 
+/** The offset from the machine's clock that makes the clock read the run's moment now. */
+export function runClockOffset(): number {
+  return runMoment() - Date.now();
+}
+
+// What a test file reads as it loads (a month to name a test by, say) is read at the run's moment.
 let offsetMs = runClockOffset();
 
-/** A test that plays at a moment of its own (the fixtures set it for that test, and back after it). */
-export function setTestClockOffset(ms: number | undefined): void {
-  offsetMs = ms ?? runClockOffset();
+/**
+ * Sets the clock of the test about to start (the fixtures do, so that it starts at its moment, the
+ * run's or its own, however long the run has lasted).
+ */
+export function setTestClockOffset(ms: number): void {
+  offsetMs = ms;
 }
 
 export function clockOffset(): number {

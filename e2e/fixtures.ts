@@ -1,17 +1,20 @@
-import { test as base } from '@playwright/test';
+import { type BrowserContext, type BrowserContextOptions, test as base } from '@playwright/test';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 
 import { OVERLAYS, watchOverlays } from './axe';
+import { type CameraPicture, writeCameraPicture } from './camera';
 import {
   TIME_ZONE,
   clockOffset,
   momentOf,
   runClockOffset,
+  runMoment,
   setTestClockOffset,
   shiftPageClock,
 } from './clock';
 import { DEMO_URL, REPORTING_URL, demoPorts } from './demo';
+import { trackRequests } from './settle';
 
 export { expect } from '@playwright/test';
 
@@ -39,6 +42,17 @@ async function stop(child: ChildProcess): Promise<void> {
   clearTimeout(timer);
 }
 
+/**
+ * What every context of a test gets before its first page: the overlay watcher, the request tracker
+ * (both for `settled` of './settle') and the test's clock.
+ */
+async function prepareContext(context: BrowserContext, clockOffsetMs: number): Promise<BrowserContext> {
+  trackRequests(context);
+  await context.addInitScript(watchOverlays, OVERLAYS);
+  await context.addInitScript(shiftPageClock, clockOffsetMs);
+  return context;
+}
+
 interface TestOptions {
   /**
    * A moment of the test's own ("YYYY-MM-DD" or "YYYY-MM-DDTHH:MM", UTC) instead of the run's, for a
@@ -47,6 +61,14 @@ interface TestOptions {
   today: string | undefined;
   /** The offset of this test's clock from the machine's. */
   clockOffsetMs: number;
+  /**
+   * Another context (a second phone), made like the test's own: the project's options, the test's
+   * clock and the overlay watcher; closed after the test. `browser.newContext()` would get none of them.
+   */
+  newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
+  /** What the fake camera films (set by `cameraFilming` of './camera'), written before the test. */
+  cameraPicture: CameraPicture | undefined;
+  camera: void;
 }
 
 /**
@@ -55,32 +77,69 @@ interface TestOptions {
  */
 export const test = base.extend<TestOptions, { demo: WorkerDemo }>({
   today: [undefined, { option: true }],
-  // Set up before the test's hooks: a test with a moment of its own moves its demo server there
-  // (which starts it from fresh data) before anything is seeded for it, and back after it.
+  // Set up before the test's hooks: every test starts at its moment (its own, or the run's), however
+  // long the run has lasted and whatever ran before it on this worker, and moves its demo server there
+  // (which starts it from fresh data) before anything is seeded for it.
   clockOffsetMs: [
     async ({ today, demo }, use) => {
-      if (today === undefined) return use(clockOffset());
-      const move = (body: unknown) =>
-        fetch(`${demo.url}/__demo/clock`, { method: 'POST', body: JSON.stringify(body) }).then((r) => {
-          if (!r.ok) throw new Error(`The demo server refused the clock ${JSON.stringify(body)}`);
-        });
-      setTestClockOffset(momentOf(today) - Date.now());
-      await move({ offsetMs: clockOffset() });
+      setTestClockOffset((today === undefined ? runMoment() : momentOf(today)) - Date.now());
+      const reply = await fetch(`${demo.url}/__demo/clock`, {
+        method: 'POST',
+        body: JSON.stringify({ offsetMs: clockOffset() }),
+      });
+      if (!reply.ok) throw new Error(`The demo server refused the clock offset ${clockOffset()}`);
       try {
         await use(clockOffset());
       } finally {
-        setTestClockOffset(undefined);
-        await move({ offsetMs: runClockOffset() });
+        // A test file this worker loads next reads the run's moment as it loads, not this test's.
+        setTestClockOffset(runClockOffset());
       }
+    },
+    { auto: true },
+  ],
+  cameraPicture: [undefined, { option: true }],
+  camera: [
+    async ({ cameraPicture }, use) => {
+      if (cameraPicture) writeCameraPicture(cameraPicture);
+      await use();
     },
     { auto: true },
   ],
   // Every page records its overlays' lifecycle, so the accessibility scan waits for them to stand,
   // and reads the test's clock.
   context: async ({ context, clockOffsetMs }, use) => {
-    await context.addInitScript(watchOverlays, OVERLAYS);
-    await context.addInitScript(shiftPageClock, clockOffsetMs);
-    await use(context);
+    await use(await prepareContext(context, clockOffsetMs));
+  },
+  newContext: async (
+    {
+      browser,
+      clockOffsetMs,
+      baseURL,
+      viewport,
+      timezoneId,
+      locale,
+      permissions,
+      geolocation,
+      contextOptions,
+    },
+    use,
+  ) => {
+    const made: BrowserContext[] = [];
+    await use(async (options = {}) => {
+      const context = await browser.newContext({
+        ...contextOptions,
+        baseURL,
+        viewport,
+        timezoneId,
+        locale,
+        permissions,
+        geolocation,
+        ...options,
+      });
+      made.push(context);
+      return prepareContext(context, clockOffsetMs);
+    });
+    await Promise.all(made.map((context) => context.close()));
   },
   demo: [
     async ({}, use, workerInfo) => {

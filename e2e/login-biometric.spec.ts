@@ -3,6 +3,7 @@ import { type CDPSession, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { demoLog, resetDemo } from './demo';
 import { loginAs, loginForm } from './login';
+import { settled } from './settle';
 
 // WebAuthn takes no IP address as the site's identity, so these tests open the app as localhost.
 test.use({ baseURL: `http://localhost:${process.env['E2E_APP_PORT'] ?? 4300}` });
@@ -22,6 +23,28 @@ async function virtualAuthenticator(page: Page): Promise<{ cdp: CDPSession; id: 
     },
   });
   return { cdp, id: authenticatorId };
+}
+
+/**
+ * Counts in the page the answers the app's biometric checks get (a pass or a refusal), so that a
+ * test can wait for the check to have been answered.
+ */
+async function countCheckAnswers(page: Page) {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { __checksAnswered: number };
+    seen.__checksAnswered = 0;
+    const credentials = navigator.credentials;
+    for (const name of ['create', 'get'] as const) {
+      const ask = credentials[name].bind(credentials);
+      credentials[name] = (options?: CredentialCreationOptions & CredentialRequestOptions) => {
+        const answer = ask(options);
+        const note = () => void (seen.__checksAnswered += 1);
+        answer.then(note, note);
+        return answer;
+      };
+    }
+  });
+  return () => page.evaluate(() => (window as unknown as { __checksAnswered: number }).__checksAnswered);
 }
 
 /** What the local settings' biometric switch stores: the stored record asks for the check. */
@@ -70,12 +93,15 @@ test('cancelling the biometric prompt keeps the person on the form with the pass
     authenticatorId: authenticator.id,
     isUserVerified: false,
   });
+  const answered = await countCheckAnswers(page);
 
   await page.goto('/');
   await page.waitForURL('**/login');
   const form = loginForm(page);
   await expect(form.username).toHaveValue('anna.berg');
-  await page.waitForTimeout(1500);
+  // The check has been answered (refused): a login with the stored password would start now.
+  await expect.poll(answered).toBeGreaterThan(0);
+  await settled(page);
   expect(page.url()).toMatch(/\/login$/);
   await expect(form.password).toHaveValue('');
   expect(await personLogins(request)).toBe(1);
@@ -86,4 +112,6 @@ test('cancelling the biometric prompt keeps the person on the form with the pass
   await form.password.fill('demo1234');
   await form.submit.click();
   await page.waitForURL('**/dashboard');
+  // The typed one, and none after the refusal.
+  expect(await personLogins(request)).toBe(2);
 });

@@ -3,6 +3,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_URL, type LoggedRequest, demoLog, resetDemo } from './demo';
 import { BEN, DEMO_PASSWORD, demandNewPassword, fillLoginForm, loginAs, loginForm } from './login';
+import { settled } from './settle';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -94,11 +95,20 @@ test('logout returns to the form with user name and address, without the passwor
   await expect(form.username).toHaveValue('anna.berg');
   await expect(form.url).toHaveValue(`${DEMO_URL}/mobile/`);
   await expect(form.password).toHaveValue('');
+  // At a start the app probes the stored server and then decides on the stored record: without a
+  // password it stays on the form. Looked at once the probe is answered and the page has come to rest.
+  const probed = page.waitForResponse((r) =>
+    (r.request().postData() ?? r.url()).includes('oBLP_ENGINE.sendKeepAliveSignal'),
+  );
+  const before = (await demoLog(page.request)).length;
   await page.reload();
+  await probed;
   await expect(form.username).toHaveValue('anna.berg');
-  await expect(form.password).toHaveValue('');
-  await page.waitForTimeout(1500);
+  await settled(page);
   expect(page.url()).toMatch(/\/login$/);
+  await expect(form.password).toHaveValue('');
+  const since = methodsOf((await demoLog(page.request)).slice(before));
+  expect(since.filter((c) => c.endsWith('oBLP_ENGINE.personLogin'))).toEqual([]);
 });
 
 test('when the server requires a new password, the change-password page opens instead of the dashboard', async ({

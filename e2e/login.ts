@@ -18,23 +18,32 @@ export function loginForm(page: Page) {
 
 /**
  * Fills the login form as a person would; the app must be on the login screen. The form fills
- * itself once from the phone's stored record, which may arrive after typing began, so the values
- * are typed again until they hold.
+ * itself once from the phone's stored record, which may arrive after the form is shown: with such a
+ * record stored, typing waits until the form shows it, as typing before would be overwritten.
  */
 export async function fillLoginForm(page: Page, user: string, password = DEMO_PASSWORD, address = DEMO_URL) {
   const form = loginForm(page);
   await expect(form.username).toBeVisible();
-  await expect(async () => {
-    await form.url.fill(address);
-    await form.username.fill(user);
-    await form.password.fill(password);
-    await page.waitForTimeout(150);
-    expect([
-      await form.url.inputValue(),
-      await form.username.inputValue(),
-      await form.password.inputValue(),
-    ]).toEqual([address, user, password]);
-  }).toPass({ timeout: 5000 });
+  const stored = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('CapacitorStorage.user') ?? 'null') as StoredRecord | null,
+  );
+  if (stored && Object.keys(stored).length > 0) {
+    await expect(form.url).toHaveValue(stored.href || stored.dnsUrl || '');
+    await expect(form.username).toHaveValue(stored.username ?? '');
+  }
+  await form.url.fill(address);
+  await form.username.fill(user);
+  await form.password.fill(password);
+  await expect(form.url).toHaveValue(address);
+  await expect(form.username).toHaveValue(user);
+  await expect(form.password).toHaveValue(password);
+}
+
+/** The fields of the phone's stored record that the login form shows. */
+interface StoredRecord {
+  href?: string;
+  dnsUrl?: string;
+  username?: string;
 }
 
 /**

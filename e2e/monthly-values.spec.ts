@@ -6,6 +6,7 @@ import { consoleErrors } from './console';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { loginAs } from './login';
 import { now } from './clock';
+import { settled } from './settle';
 
 const GRID = 'oBLF_EDITHRS.getwebsumgrid';
 const STATIONS = 'oBLF_DPLAN.getPersHoursStatAll';
@@ -111,8 +112,9 @@ test('month navigation: across the turn of the year in both directions, one load
   await expect(activeMonth(page)).toHaveText('Jan');
   await expect(activeYear(page)).toHaveText(String(current.getFullYear() + 1));
   await expect.poll(() => valueCalls(request)).toEqual([['101', current.getFullYear() + 1, 1, 0]]);
-  // The year wheel's own report of the new year loads nothing more.
-  await page.waitForTimeout(500);
+  // The year wheel's own report of the new year loads nothing more: counted once the wheels have
+  // come to rest (the report comes as the year wheel stops) and no request is on its way.
+  await settled(page);
   expect(await calls(request, GRID)).toHaveLength(1);
   expect(await calls(request, STATIONS)).toEqual([['101', (current.getFullYear() + 1) * 100 + 1]]);
   // A month after the current one holds no values: an empty list without a message.
@@ -124,7 +126,7 @@ test('month navigation: across the turn of the year in both directions, one load
   await expect(activeMonth(page)).toHaveText('Dec');
   await expect(activeYear(page)).toHaveText(String(current.getFullYear()));
   await expect.poll(() => valueCalls(request)).toEqual([['101', current.getFullYear(), 12, 0]]);
-  await page.waitForTimeout(500);
+  await settled(page);
   expect(await calls(request, GRID)).toHaveLength(1);
 });
 
@@ -183,7 +185,7 @@ test('the station filter restricts the values, and a month change sets it back t
   await page.getByTestId('mv-filter').click();
   await filter.getByTestId('mvf-back').click();
   await expect(filter).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(await calls(request, GRID)).toEqual([]);
 
   await stepMonth(page, -1);

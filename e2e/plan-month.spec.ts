@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible, overlaysSettled } from './axe';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { loginAs } from './login';
+import { settled } from './settle';
 import {
   MONTH_NAMES,
   dayCard,
@@ -255,9 +256,19 @@ test('pull-to-refresh loads the month again', async ({ page, request }) => {
   const reads = async () =>
     (await demoLog(request)).filter((e) => e['method'] === 'oBLF_EDITHRS.getPERSONDPLANPERIOD').length;
   const before = await reads();
-  // The first load ends with the list on today; a pull starts from its top.
-  await page.locator('app-calendar-list .day-card').first().scrollIntoViewIfNeeded();
-  await page.waitForTimeout(600);
+  // The first load ends with the list scrolling to today; a pull starts from its top. Scrolled there
+  // at once (which ends a smooth scroll under way) until the list stands at its top.
+  const content = planPage(page).locator('ion-content');
+  await expect
+    .poll(() =>
+      content.evaluate(async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+        const scroller = await el.getScrollElement();
+        scroller.scrollTo({ top: 0, behavior: 'instant' });
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        return scroller.scrollTop;
+      }),
+    )
+    .toBe(0);
   const box = (await page.locator('app-calendar-list').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
@@ -276,10 +287,13 @@ test('two quick month switches show only the last month and leave no overlay', a
   await monthLoaded(page);
   await expect(shownMonthName(page)).toHaveText(MONTH_NAMES[monthFromNow(2).getMonth()]);
   await expect(page.getByTestId('plan-type')).toHaveText('Plan type: Cycle plan');
+  // Looked at once both slowed reads have come back and the page has come to rest: the first
+  // month's answer neither replaces the list nor leaves an overlay.
+  await settled(page);
+  expect(await page.locator('ion-loading').count()).toBe(0);
   const first = await page.locator('app-calendar-list .day-card').first().getAttribute('id');
   expect(first?.slice(0, 7)).toBe(dayKey(monthFromNow(2)).slice(0, 7));
-  await page.waitForTimeout(2000);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(shownMonthName(page)).toHaveText(MONTH_NAMES[monthFromNow(2).getMonth()]);
 });
 
 test('a failed step shows a message and leaves no overlay', async ({ page, request }) => {

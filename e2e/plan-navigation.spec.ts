@@ -5,6 +5,7 @@ import { expectAccessible } from './axe';
 import { demoLog, resetDemo } from './demo';
 import { loginAs } from './login';
 import { now } from './clock';
+import { settled } from './settle';
 import {
   MONTH_NAMES,
   dayCard,
@@ -186,10 +187,10 @@ test.describe(() => {
   });
 });
 
-/** The day details read their day 1,000 ms after they open. */
+/** The day details read their day a moment after they open; their tabs come with the day. */
 async function dayDetailsLoaded(page: Page) {
   await expect(page.getByTestId('pd-back')).toBeVisible();
-  await page.waitForTimeout(1300);
+  await expect(page.getByTestId('pd-tab-2')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
@@ -248,7 +249,9 @@ test.describe('opening a day', () => {
     await leaveDayDetails(page);
     await page.waitForURL(/\/plan$/);
     await monthLoaded(page);
-    await page.waitForTimeout(1000);
+    // Once: counted when the one read is in and the page has come to rest, when a second would have gone out.
+    await expect.poll(reads).toBe(before + 1);
+    await settled(page);
     expect(await reads()).toBe(before + 1);
     const listTop = (await planPage(page).locator('ion-content').boundingBox())!.y;
     await expect.poll(async () => Math.abs((await card.boundingBox())!.y - listTop)).toBeLessThan(30);
@@ -263,8 +266,10 @@ test.describe('opening a day', () => {
     await expect(disabled).toHaveAttribute('aria-disabled', 'true');
     // A tap reaches it all the same (Playwright would wait for it to become enabled).
     await disabled.click({ force: true });
-    await page.waitForTimeout(500);
+    // A page opened by the tap would be on its way in (its code loading, its transition running).
+    await settled(page);
     expect(new URL(page.url()).pathname).toBe('/plan');
+    expect(await page.locator('app-plan-details').count()).toBe(0);
   });
 });
 
@@ -296,8 +301,9 @@ test.describe('marks', () => {
     await loginAs(page, 'clara.meier');
     await openPlan(page);
     await longPress(page, page.locator('app-calendar-list .day-card').first());
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    // A sheet opened by the long press would be presenting.
+    await settled(page);
+    expect(await page.locator('ion-action-sheet').count()).toBe(0);
   });
 });
 

@@ -1,7 +1,8 @@
-import { type APIRequestContext, type Page, expect } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page, expect } from '@playwright/test';
 
 import { now } from './clock';
 import { DEMO_URL } from './demo';
+import { atRest, settled } from './settle';
 
 const PUBLIC_API_KEY = '5738291046';
 
@@ -44,8 +45,12 @@ export async function setFaults(request: APIRequestContext, faults: unknown): Pr
 /** The plan page, whichever variant the server chose. */
 export const planPage = (page: Page) => page.locator('app-plan36, app-plan37, app-plan38, app-plan40');
 
-/** Waits until no loading overlay is up and the month line shows a plan type. */
+/**
+ * Waits until the page has come to rest (a month turned to has its reads answered), no loading
+ * overlay is up and the month line shows a plan type.
+ */
 export async function monthLoaded(page: Page): Promise<void> {
+  await settled(page);
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByTestId('plan-type')).not.toHaveText(/:\s*$/);
 }
@@ -83,14 +88,23 @@ export const dayCard = (page: Page, key: string) =>
 export const shownMonthName = (page: Page) =>
   page.getByTestId('plan-month-wheel').locator('.swiper-slide-active');
 
+/**
+ * Turns a wheel by taps on the neighbouring slide, one slide a tap, each once the wheel has come to
+ * rest on the last one (and reported it); the loads the reports start are not waited for.
+ */
+async function turnWheel(wheel: Locator, steps: number): Promise<void> {
+  for (let i = 0; i < Math.abs(steps); i++) {
+    const active = Number(await wheel.locator('.swiper-slide-active').getAttribute('data-index'));
+    const next = active + Math.sign(steps);
+    await wheel.locator(`.swiper-slide[data-index="${next}"]`).click();
+    await expect(wheel.locator('.swiper-slide-active')).toHaveAttribute('data-index', String(next));
+    await atRest(wheel);
+  }
+}
+
 /** Turns the month wheel by a tap on a neighbouring slide, one month at a time. */
 export async function turnMonth(page: Page, steps: number): Promise<void> {
-  for (let i = 0; i < Math.abs(steps); i++) {
-    const wheel = page.getByTestId('plan-month-wheel');
-    const active = Number(await wheel.locator('.swiper-slide-active').getAttribute('data-index'));
-    await wheel.locator(`.swiper-slide[data-index="${active + Math.sign(steps)}"]`).click();
-    await page.waitForTimeout(400);
-  }
+  await turnWheel(page.getByTestId('plan-month-wheel'), steps);
 }
 
 /** A swipe down on the wheel band, which shows the year wheel. */
@@ -106,20 +120,16 @@ export async function expandWheels(page: Page): Promise<void> {
 
 /** Turns the year wheel by taps on neighbouring slides. */
 export async function turnYear(page: Page, steps: number): Promise<void> {
-  for (let i = 0; i < Math.abs(steps); i++) {
-    const wheel = page.getByTestId('plan-year-wheel');
-    const active = Number(await wheel.locator('.swiper-slide-active').getAttribute('data-index'));
-    await wheel.locator(`.swiper-slide[data-index="${active + Math.sign(steps)}"]`).click();
-    await page.waitForTimeout(400);
-  }
+  await turnWheel(page.getByTestId('plan-year-wheel'), steps);
 }
 
 /** Holds the pointer on an element long enough for a long press. */
-export async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+export async function longPress(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
+  // Real time is the gesture itself: held past the app's long-press time (500 ms).
   await page.waitForTimeout(700);
   await page.mouse.up();
 }

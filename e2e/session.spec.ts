@@ -3,6 +3,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { fillLoginForm, loginAs, loginForm } from './login';
+import { settled } from './settle';
 
 async function openFromMenu(page: Page, url: string) {
   await page.locator('ion-menu-button:visible').first().click();
@@ -44,11 +45,11 @@ for (const path of ['/dashboard', '/notifications', '/personal-data']) {
 
 test('a session whose token cannot be renewed ends on the login page with a message', async ({
   page,
-  browser,
+  newContext,
 }) => {
   await loginAs(page, 'anna.berg');
   // The same person logs in elsewhere, and the refresh keys expire too.
-  const other = await browser.newContext();
+  const other = await newContext();
   await loginAs(await other.newPage(), 'anna.berg');
   await other.close();
   await page.request.post(`${DEMO_URL}/__demo/expire-tokens`, {
@@ -103,15 +104,16 @@ test('an offline clock-event upload stops at a logout: nothing goes out with the
   await fillLoginForm(page, 'ben.kraus');
   await loginForm(page).submit.click();
   await page.waitForURL('**/dashboard');
-  await page.waitForTimeout(3000);
+  // The held upload comes back and its event leaves the queue: that is when the next would go out.
+  const left = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.offline_signin') ?? '[]'));
+  await expect.poll(left, { timeout: 10_000 }).toEqual(queued.slice(1));
+  await settled(page);
   const uploads = (await demoLog(page.request)).filter((e) => e.method === UPLOAD);
   expect(uploads.map((e) => e['personId'])).toEqual([101]);
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(await page.getByRole('alertdialog').count()).toBe(0);
   // anna's other two events wait in the queue for her next login.
-  const left = await page.evaluate(() =>
-    JSON.parse(localStorage.getItem('CapacitorStorage.offline_signin') ?? '[]'),
-  );
-  expect(left).toEqual(queued.slice(1));
+  expect(await left()).toEqual(queued.slice(1));
 });
 
 test('a held upload refused after the next person’s login is not sent again with her token, and ends nothing', async ({

@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './axe';
 import { resetDemo } from './demo';
 import { loginAs } from './login';
+import { settled } from './settle';
 import {
   dayCard,
   dayKey,
@@ -197,7 +198,8 @@ test.describe('leaving without an answer', () => {
       }
       await shiftRequestPage(page).getByTestId('shift-request-back').click();
       await backOnList(page);
-      await page.waitForTimeout(300);
+      // The mark goes out as the page is left; looked at once nothing is on its way.
+      await settled(page);
       expect(await answers(request)).toEqual(marked ? [['hasBeenSeen', id, String(ANNA), '-10100']] : []);
     });
   }
@@ -250,7 +252,7 @@ test.describe('offers of one day in the plan', () => {
       await takeAll(page, ids);
       if (overlap) {
         await expect(page.locator('ion-alert')).toContainText('The chosen shifts overlap.');
-        await page.waitForTimeout(300);
+        await settled(page);
         expect(await answers(request)).toEqual([]);
       } else {
         await expect
@@ -270,7 +272,8 @@ test.describe('offers of one day in the plan', () => {
     ]);
     await takeAll(page, ids);
     await expect(page.locator('ion-alert')).toContainText('The chosen shifts overlap.');
-    await page.waitForTimeout(300);
+    // Looked at once the alert stands and nothing is on its way.
+    await settled(page);
     expect(await answers(request)).toEqual([]);
   });
 });

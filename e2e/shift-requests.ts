@@ -2,6 +2,7 @@ import { type APIRequestContext, type Page, expect } from '@playwright/test';
 
 import { DEMO_URL, demoLog } from './demo';
 import { now } from './clock';
+import { atRest } from './settle';
 
 const PUBLIC_API_KEY = '5738291046';
 
@@ -97,14 +98,14 @@ export async function nextHour(page: Page, field: 'from' | 'to', id?: number): P
   const scope = id === undefined ? shiftRequestPage(page) : page.getByTestId(`shift-request-block-${id}`);
   await scope.getByTestId(`shift-request-${field}`).click();
   const picker = page.locator('app-my-time-picker');
-  await expect(picker).toBeVisible();
-  await page.waitForTimeout(600);
+  // The wheels stand on the field's time (placed a moment after opening); a turn before would be undone.
+  await expect(picker).toHaveAttribute('data-placed', 'true');
   const title = picker.locator('ion-title.title');
   const before = (await title.textContent())?.trim() ?? '';
   await picker.locator('.hours .swiper-slide-active + .swiper-slide').click();
-  // The wheel has settled once the title shows the new hour.
+  // The wheel has reported its turn once the title shows the new hour.
   await expect(title).not.toHaveText(before);
-  await page.waitForTimeout(300);
+  await atRest(picker);
   await picker.locator('ion-button.confirm').click();
   await expect(picker).toHaveCount(0);
 }

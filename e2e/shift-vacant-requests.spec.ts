@@ -3,6 +3,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './axe';
 import { demoLog, resetDemo } from './demo';
+import { chooseDay } from './date-picker';
 import { loginAs } from './login';
 import { logout } from './plan';
 import {
@@ -37,14 +38,14 @@ test('two tabs split by answer; a return reloads the list and keeps the tab', as
   ]);
   await loginAs(page, 'anna.berg');
   await openVacantShifts(page);
-  expect(await shownDays(page)).toEqual([dm(isoDay(2)), dm(isoDay(4))]);
+  await expect.poll(() => shownDays(page)).toEqual([dm(isoDay(2)), dm(isoDay(4))]);
   // The list shows the comment as it was written, as the answer page does, and as text.
   await expect(vacantItems(page).first().locator('.comment')).toHaveText('Comment: Bitte <melden>');
   await expect(vacantItems(page).first()).toContainText('06:00-14:00 (8.00 hrs)');
   await expectAccessible(page, 'vacant shifts, open tab');
 
   await page.getByTestId('vacant-tab-answered').click();
-  expect(await shownDays(page)).toEqual([dm(isoDay(3))]);
+  await expect.poll(() => shownDays(page)).toEqual([dm(isoDay(3))]);
   await expectAccessible(page, 'vacant shifts, answered tab');
 
   // Back to the open tab; answer the night shift and come back.
@@ -57,7 +58,7 @@ test('two tabs split by answer; a return reloads the list and keeps the tab', as
   await expect(vacantItems(page)).toHaveCount(1);
   await expect(page.getByTestId('vacant-tab-available')).toHaveClass(/active/);
   await page.getByTestId('vacant-tab-answered').click();
-  expect(await shownDays(page)).toEqual([dm(isoDay(3)), dm(isoDay(4))]);
+  await expect.poll(() => shownDays(page)).toEqual([dm(isoDay(3)), dm(isoDay(4))]);
 
   // And with the answered tab shown, a return keeps it.
   await openOffer(page, 0);
@@ -95,14 +96,14 @@ test('the period chooser: its rules, its back arrow, and the period kept until l
   await page.getByTestId('date-picker-today').click();
   await expect(fromText).toHaveText(shown(isoDay(0)));
   await page.getByTestId('period-to').click();
-  await pickDay(page, isoDay(-1), isoDay(7));
+  await pickDay(page, isoDay(-1));
   await expect(page.locator('ion-alert')).toContainText('The begin of period must be earlier than end.');
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await expect(toText).toHaveText(shown(isoDay(7)));
 
   // The back arrow gives back the days picked: 21 days from today as first day moves the last along.
   await page.getByTestId('period-from').click();
-  await pickDay(page, isoDay(20), isoDay(0));
+  await pickDay(page, isoDay(20));
   await expect(toText).toHaveText(shown(isoDay(20)));
   await page.getByTestId('period-back').click();
   await expect(vacantItems(page)).toHaveCount(1);
@@ -118,25 +119,10 @@ test('the period chooser: its rules, its back arrow, and the period kept until l
   expect((await listRequests(request)).at(-1)).toEqual([`${isoDay(0)}T00:00`, `${isoDay(7)}T00:00`]);
 });
 
-/** Picks a day in the open date-picker dialog, which opened on the month of `openedOn`. */
-async function pickDay(page: Page, iso: string, openedOn: string): Promise<void> {
-  const grid = page.locator('app-date-picker-modal ion-datetime');
-  await expect(grid).toBeVisible();
+/** Picks a day (YYYY-MM-DD) in the open date-picker dialog. */
+async function pickDay(page: Page, iso: string): Promise<void> {
   const [y, m, d] = iso.split('-').map(Number);
-  const [y0, m0] = openedOn.split('-').map(Number);
-  const months = (y - y0) * 12 + m - m0;
-  const [previous, next] = [
-    grid.locator('.calendar-next-prev ion-button').first(),
-    grid.locator('.calendar-next-prev ion-button').last(),
-  ];
-  for (let i = 0; i < Math.abs(months); i++) {
-    await (months > 0 ? next : previous).click();
-    await page.waitForTimeout(300);
-  }
-  await grid
-    .locator(`.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`)
-    .dispatchEvent('click');
-  await expect(page.locator('app-date-picker-modal')).toHaveCount(0);
+  await chooseDay(page, new Date(y, m - 1, d));
 }
 
 test('in Greek: the list, the answer page and the chooser are translated and pass the scan', async ({

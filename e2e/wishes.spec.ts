@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { loginAs } from './login';
 import { now } from './clock';
+import { atRest } from './settle';
 
 const API_KEY = 'HN4TQB8WYE';
 const CLARA_ID = 103;
@@ -49,14 +50,9 @@ async function openWishes(page: Page) {
 
 /** Turns the month wheel by one slide, as a tap on the neighbouring month does. */
 async function turnMonth(page: Page, step: 1 | -1) {
-  // The wheel may still be turning after the page moved it; take the slide it came to rest on.
-  let active = NaN;
-  await expect(async () => {
-    const before = await activeSlide(monthWheel(page)).getAttribute('data-index');
-    await page.waitForTimeout(250);
-    expect(await activeSlide(monthWheel(page)).getAttribute('data-index')).toBe(before);
-    active = Number(before);
-  }).toPass();
+  // The wheel may still be turning after the page moved it; take the slide it comes to rest on.
+  await atRest(monthWheel(page));
+  const active = Number(await activeSlide(monthWheel(page)).getAttribute('data-index'));
   await monthWheel(page)
     .locator(`.swiper-slide[data-index="${active + step}"]`)
     .click();

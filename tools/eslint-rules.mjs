@@ -1,4 +1,4 @@
-// The project's own lint rules: the layer order and the feature boundaries.
+// The project's own lint rules: the layer order, the feature boundaries and the end-to-end clock.
 import { dirname, relative, resolve, sep } from 'node:path';
 
 /** Lowest first; a file may import from its own layer and the layers before it. */
@@ -98,5 +98,60 @@ export function dataBoundariesRule(dataRoot) {
       messages: { internal: "Import data domain '{{feature}}' only through its index.ts." },
     },
     create: rule.create,
+  };
+}
+
+/** Names of the global object, through which `Date` can be reached as well. */
+const GLOBAL_OBJECTS = ['globalThis', 'window', 'self', 'global'];
+
+const propertyName = (member) => {
+  if (!member.computed && member.property.type === 'Identifier') return member.property.name;
+  if (member.computed && member.property.type === 'Literal') return String(member.property.value);
+  return null;
+};
+
+/**
+ * The machine's clock read in code that must read another (the end-to-end run's): `new Date()`,
+ * `Date()`, `Date.now`, also through the global object (`globalThis.Date.now()`, `new window.Date()`).
+ * Dates made from a given time stay allowed, and so does a local variable that happens to be named Date.
+ */
+export function machineClockRule() {
+  return {
+    meta: {
+      type: 'problem',
+      messages: { machineClock: "Use now() or today() of './clock': the run's clock, not the machine's." },
+    },
+    create(context) {
+      const declared = (node, name) => {
+        for (let scope = context.sourceCode.getScope(node); scope; scope = scope.upper) {
+          const variable = scope.set.get(name);
+          if (variable && variable.defs.length > 0) return true;
+        }
+        return false;
+      };
+      const isGlobalDate = (node) => {
+        if (node.type === 'Identifier') return node.name === 'Date' && !declared(node, 'Date');
+        return (
+          node.type === 'MemberExpression' &&
+          propertyName(node) === 'Date' &&
+          node.object.type === 'Identifier' &&
+          GLOBAL_OBJECTS.includes(node.object.name) &&
+          !declared(node, node.object.name)
+        );
+      };
+      const report = (node) => context.report({ node, messageId: 'machineClock' });
+      return {
+        NewExpression(node) {
+          if (node.arguments.length === 0 && isGlobalDate(node.callee)) report(node);
+        },
+        // Date() without `new` gives the text of now, whatever it is given.
+        CallExpression(node) {
+          if (isGlobalDate(node.callee)) report(node);
+        },
+        MemberExpression(node) {
+          if (propertyName(node) === 'now' && isGlobalDate(node.object)) report(node);
+        },
+      };
+    },
   };
 }

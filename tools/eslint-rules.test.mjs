@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import { RuleTester } from 'eslint';
 
-import { dataBoundariesRule, featureBoundariesRule, layersRule } from './eslint-rules.mjs';
+import { dataBoundariesRule, featureBoundariesRule, layersRule, machineClockRule } from './eslint-rules.mjs';
 
 RuleTester.describe = describe;
 RuleTester.it = it;
@@ -70,5 +70,40 @@ tester.run('data-boundaries', dataBoundariesRule(`${app}/data`), {
       code: "import { PlanService } from '../data/plan/plan.service';",
       errors: [{ messageId: 'internal' }],
     },
+  ],
+});
+
+const clockRead = (code) => ({ code, errors: [{ messageId: 'machineClock' }] });
+
+tester.run('machine-clock', machineClockRule(), {
+  valid: [
+    'const d = new Date(0);',
+    'const d = new Date(2027, 0, 13);',
+    "const d = new Date('2027-01-13T10:00:00Z');",
+    'const d = new Date(now().getTime() + 1000);',
+    'const t = Date.UTC(2027, 0, 13) + Date.parse(text);',
+    'const t = performance.now();',
+    'const t = clock.Date.now();',
+    'const d = new globalThis.Date(0);',
+    // A local of that name is not the machine's clock.
+    'const Date = FakeDate; const d = new Date(); const t = Date.now();',
+    'function f(window) { return new window.Date(); }',
+  ],
+  invalid: [
+    clockRead('const d = new Date();'),
+    clockRead('const d = new Date;'),
+    clockRead('const text = Date();'),
+    clockRead("const text = Date('ignored');"),
+    clockRead('const t = Date.now();'),
+    clockRead('const read = Date.now;'),
+    clockRead('const t = Date?.now();'),
+    clockRead("const t = Date['now']();"),
+    clockRead('const t = globalThis.Date.now();'),
+    clockRead('const d = new globalThis.Date();'),
+    clockRead('const text = globalThis.Date();'),
+    clockRead('const t = window.Date.now();'),
+    clockRead('const d = new self.Date();'),
+    clockRead("const d = new window['Date']();"),
+    { code: 'const a = new Date(); const b = Date.now();', errors: 2 },
   ],
 });

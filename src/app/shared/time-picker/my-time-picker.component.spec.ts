@@ -188,14 +188,20 @@ describe('time picker', () => {
     beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
     afterEach(() => vi.useRealTimers());
 
-    it('shows the starting time at once and places the wheels on it 500 ms later, silently', async () => {
+    it('shows the starting time at once and places the wheels on it 500 ms later, silently, and says so on its element', async () => {
       const p = open('08:15');
       await Promise.resolve();
       expect(p.title()).toBe('08:15');
       expect([p.hours.options.initialSlide, p.minutes.options.initialSlide]).toEqual([25, 60]);
       expect([p.hours.options.loop, p.hours.options.direction]).toEqual([true, 'vertical']);
       expect(p.hours.moves).toEqual([]);
+      const placed = () => {
+        p.fixture.detectChanges();
+        return (p.fixture.nativeElement as HTMLElement).getAttribute('data-placed');
+      };
+      expect(placed()).toBe('false');
       vi.advanceTimersByTime(500);
+      expect(placed()).toBe('true');
       expect(p.hours.moves).toEqual([{ index: 33, speed: 100 }]);
       expect(p.minutes.moves).toEqual([{ index: 75, speed: 100 }]);
       expect([p.hours.updates, p.minutes.updates]).toEqual([1, 1]);

@@ -51,6 +51,8 @@ const SILENT_MOVE_MS = 100;
     IonToolbar,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // True once the wheels stand on the starting time: a turn before that is undone by the placing.
+  host: { '[attr.data-placed]': 'placed()' },
   template: `
     <ion-header>
       <ion-toolbar>
@@ -131,6 +133,8 @@ export class MyTimePickerComponent implements OnInit {
   protected readonly hoursCount = HOURS.length;
   protected readonly minutesCount = MINUTES.length;
   protected readonly picker = signal<PickerObject | null>(null);
+  /** The wheels have been placed on the starting time. */
+  protected readonly placed = signal(false);
   /** HH:mm once both parts are chosen; until then no time can be confirmed. */
   protected readonly title = computed(() =>
     this.currentHoursValue() && this.currentMinutesValue()
@@ -166,6 +170,7 @@ export class MyTimePickerComponent implements OnInit {
       this.followWheels();
       this.sliderHours().update();
       this.sliderMinutes().update();
+      this.placed.set(true);
     }, PLACE_DELAY_MS);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
