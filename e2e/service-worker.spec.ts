@@ -1,6 +1,5 @@
 import { type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
-import { shiftPageClock } from './clock';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { fillLoginForm, loginAs, loginForm } from './login';
 import { openPlan } from './plan';
@@ -166,9 +165,8 @@ for (const form of ['POST', 'GET'] as const) {
   test(`${form} form: the server receives a login and a page as it does without the worker, whose caches hold no server reply`, async ({
     page,
     request,
-    browser,
+    newContext,
     appFiles,
-    clockOffsetMs,
   }) => {
     const setUp = async () => {
       await resetDemo(request);
@@ -178,8 +176,7 @@ for (const form of ['POST', 'GET'] as const) {
         data: { unauthorized: { count: 1, method: REFUSED } },
       });
     };
-    const plain = await browser.newContext({ serviceWorkers: 'block', baseURL: appFiles.url });
-    await plain.addInitScript(shiftPageClock, clockOffsetMs);
+    const plain = await newContext({ serviceWorkers: 'block', baseURL: appFiles.url });
     await setUp();
     const { calls: without } = await loginAndPage(await plain.newPage(), request);
     await plain.close();
