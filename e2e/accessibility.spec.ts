@@ -4,18 +4,13 @@ import { expect, test } from './fixtures';
 import { expectAccessible, overlaysSettled } from './axe';
 import { DEMO_URL, resetDemo } from './demo';
 import { fillLoginForm, loginAs, loginForm } from './login';
+import { SETTINGS_ENTRIES } from './menu';
 import { dayCard, dayKey, monthFromNow, monthLoaded } from './plan';
 import { now } from './clock';
 import { settled } from './settle';
 
-const SETTINGS = [
-  '/personal-data',
-  '/change-password',
-  '/notifications',
-  '/change-login-information',
-  '/local-settings',
-  '/about',
-];
+// The dashboard's editor is scanned with its own steps below.
+const SETTINGS = SETTINGS_ENTRIES.filter((url) => url !== '/customize-dashboard');
 
 async function openSettingsPage(page: Page, url: string) {
   await page.locator('ion-menu-button:visible').first().click();

@@ -49,3 +49,29 @@ export function menuFrames(page: Page): Promise<{ shown: number; lacking: number
     () => (window as unknown as { __menuFrames: { shown: number; lacking: number } }).__menuFrames,
   );
 }
+
+/** The side menu's settings group as it lists its entries to anna.berg, who has every one. */
+export const SETTINGS_ENTRIES = [
+  '/personal-data',
+  '/change-password',
+  '/notifications',
+  '/change-login-information',
+  '/local-settings',
+  '/about',
+  '/customize-dashboard',
+];
+
+/** anna.berg's side menu: its top entries, then the settings group's. */
+export const ANNAS_MENU = [
+  '/plan',
+  '/shift-requests',
+  '/reports',
+  '/monthly-values',
+  '/absences',
+  '/report-absence',
+  '/wishes',
+  '/sign-in',
+  '/attendance',
+  '/planned-activities',
+  ...SETTINGS_ENTRIES,
+];

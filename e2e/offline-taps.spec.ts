@@ -5,6 +5,7 @@ import { cameraFilming } from './camera';
 import { now } from './clock';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { fillLoginForm, loginAs, loginForm } from './login';
+import { ANNAS_MENU, SETTINGS_ENTRIES } from './menu';
 import { dayKey, longPress, monthFromNow, monthLoaded, openPlan, turnMonth } from './plan';
 import { choose, vacantItems } from './shift-requests';
 import { type AppFiles, expect, registerWorker, test, workerControls } from './worker';
@@ -207,7 +208,7 @@ const TAPS: Tap[] = [
       await expect(page.locator('ion-toast').getByText(NO_CONNECTION)).toBeVisible();
       await page.locator('ion-menu-button:visible').first().click();
       const menu = page.locator('ion-menu');
-      for (const url of ANNAS_MENU.filter((u) => u !== '/sign-in' && !SETTINGS.includes(u)))
+      for (const url of ANNAS_MENU.filter((u) => u !== '/sign-in' && !SETTINGS_ENTRIES.includes(u)))
         await expect(menu.getByTestId(`menu-entry-${url}`)).toHaveAttribute('aria-disabled', 'true');
       // The settings group is shut, and its entries with it.
       await expect(menu.getByTestId('menu-group-9999')).toHaveAttribute('aria-disabled', 'true');
@@ -233,30 +234,6 @@ const TAPS: Tap[] = [
       await expect(loginForm(page).username).toHaveValue('anna.berg');
     },
   },
-];
-
-/** Anna's side menu, top entries and the settings group's, as the menu lists them. */
-const SETTINGS = [
-  '/personal-data',
-  '/change-password',
-  '/notifications',
-  '/change-login-information',
-  '/local-settings',
-  '/about',
-  '/customize-dashboard',
-];
-const ANNAS_MENU = [
-  '/plan',
-  '/shift-requests',
-  '/reports',
-  '/monthly-values',
-  '/absences',
-  '/report-absence',
-  '/wishes',
-  '/sign-in',
-  '/attendance',
-  '/planned-activities',
-  ...SETTINGS,
 ];
 
 test.beforeEach(async ({ request }) => {
@@ -298,7 +275,7 @@ test.describe('offline 0.5 s after a start the worker controls', () => {
       await expect(page.getByTestId('tile').first()).toBeVisible({ timeout: 15_000 });
       await page.locator('ion-menu-button:visible').first().click();
       const entry = page.getByTestId(`menu-entry-${url}`);
-      if (SETTINGS.includes(url)) {
+      if (SETTINGS_ENTRIES.includes(url)) {
         const group = page.getByTestId('menu-group-9999');
         await expect(group).toBeVisible();
         if (!(await group.evaluate((g) => g.classList.contains('open')))) await group.click();
