@@ -1,6 +1,7 @@
-// What the browser benchmarks share: their ports, Chromium, the servers they start, the two builds
-// (this app and the plain Ionic starter of bench/starter, built and served the same way), Lighthouse,
-// and figures given as a median with the spread of the runs.
+// What the browser benchmarks share: their ports, Chromium, the servers they start, the builds
+// (this app and the plain Ionic starter of bench/starter, built and served the same way, each in a
+// folder of this run's own: bench-builds.mjs), Lighthouse, and figures given as a median with the
+// spread of the runs.
 import { execFileSync, execSync, spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -9,12 +10,11 @@ import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
-import { build } from '../scripts/build.mjs';
+import { benchBuild, workspaceBuild } from './bench-builds.mjs';
 import { startLatencyProxy } from './latency-proxy.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const STARTER_WORKSPACE = join(root, 'bench/starter');
-export const STARTER_DIST = join(root, 'dist/starter/browser');
 
 function portFrom(name, fallback) {
   const value = process.env[name];
@@ -124,18 +124,25 @@ export function stopChild(child) {
 process.on('exit', () => children.forEach(stopChild));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
 
-/** Both builds, with the app's own build script, unless `--no-build`. */
+/**
+ * The folders this run serves: the app's and the starter's builds, made now with the app's own
+ * build script, or with `--no-build` the last ones (made now where there is none).
+ */
 export function buildBoth() {
-  if (flag('--no-build')) return;
-  build();
-  build({ cwd: STARTER_WORKSPACE, outDir: STARTER_DIST });
+  const reuse = flag('--no-build');
+  return {
+    app: benchBuild('app', workspaceBuild(), { reuse }),
+    starter: benchBuild('starter', workspaceBuild(STARTER_WORKSPACE), { reuse }),
+  };
 }
 
-/** The two builds served compressed (scripts/serve-dist.mjs) and the demo server. */
-export async function serveBoth() {
+/** The builds served compressed (scripts/serve-dist.mjs) and the demo server. */
+export async function serveBoth(builds) {
+  const serve = (port, folder, url) =>
+    startServer('node', ['scripts/serve-dist.mjs', String(port), folder], `${url}/`);
   await Promise.all([
-    startServer('node', ['scripts/serve-dist.mjs', String(PORTS.app)], `${APP}/`),
-    startServer('node', ['scripts/serve-dist.mjs', String(PORTS.starter), STARTER_DIST], `${STARTER}/`),
+    serve(PORTS.app, builds.app, APP),
+    serve(PORTS.starter, builds.starter, STARTER),
     startServer(
       'npx',
       [

@@ -174,8 +174,7 @@ async function dashboardLighthouse() {
   }
 }
 
-buildBoth();
-await serveBoth();
+await serveBoth(buildBoth());
 const slow = await startProxies(ROUND_TRIP_MS);
 const browser = await chromium.launch({ executablePath: CHROME, args: CHROME_ARGS.slice(1) });
 const scripts = {
