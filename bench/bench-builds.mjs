@@ -3,11 +3,25 @@
 // in one that another benchmark run is serving: a benchmark started beside a running one builds
 // beside it. `latest` names the last complete build of each kind, which `--no-build` takes; a folder
 // in use carries a mark of each run that serves it, and only unmarked, older folders are removed.
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { build } from '../scripts/build.mjs';
+import { BUILD_ENV, build } from '../scripts/build.mjs';
+import { precompress } from '../scripts/precompress.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const STORE = join(root, 'dist/bench');
@@ -84,3 +98,80 @@ export const workspaceBuild =
   (cwd = root) =>
   (outputPath) =>
     build({ cwd, outDir: join(outputPath, 'browser'), args: ['--output-path', outputPath] });
+
+/**
+ * The package versions a lock file pins, by install path; those of `reference` must all be the
+ * same in `current` for `current`'s node_modules to build it.
+ */
+export function lockCovers(current, reference) {
+  const pinned = (lock) => lock.packages ?? {};
+  const have = pinned(current);
+  return Object.entries(pinned(reference)).every(
+    ([path, entry]) => path === '' || have[path]?.version === entry.version,
+  );
+}
+
+const git = (args, cwd = root) => execFileSync('git', args, { cwd, encoding: 'utf8' }).trim();
+
+/**
+ * This app as it was at `commit`, built once as the build script builds (with that commit's own
+ * Angular CLI) and kept in
+ * dist/bench/reference-<commit>/ for later runs (a commit does not change, so no run serving it is
+ * disturbed). It is built in a temporary git worktree under the OS temp folder, removed afterwards;
+ * this project's node_modules is lent to it when its lock file pins every package the commit's does
+ * at the same version, otherwise `npm ci` installs the commit's own.
+ */
+export function referenceBuild(commit) {
+  let full;
+  try {
+    full = git(['rev-parse', '--verify', `${commit}^{commit}`]);
+  } catch {
+    throw new Error(
+      `The reference build needs commit ${commit}, which this clone does not have (a shallow clone?): fetch it, or run with --skip-thin-link.`,
+    );
+  }
+  const short = full.slice(0, 7);
+  const cached = join(STORE, `reference-${short}`);
+  if (existsSync(join(cached, 'browser', 'index.html'))) return join(cached, 'browser');
+
+  console.log(`\nBuilding the reference ${short} once, in a temporary worktree (kept in ${cached})`);
+  mkdirSync(STORE, { recursive: true });
+  const tree = mkdtempSync(join(tmpdir(), `korvane-bench-${short}-`));
+  const staging = `${cached}.staging-${process.pid}`;
+  let lent = false;
+  try {
+    git(['worktree', 'add', '--detach', '--force', tree, full]);
+    const lock = (dir) => JSON.parse(readFileSync(join(dir, 'package-lock.json'), 'utf8'));
+    if (lockCovers(lock(root), lock(tree))) {
+      symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'), 'dir');
+      lent = true;
+      console.log(`  its lock file pins nothing this one does not: lending it this project's node_modules`);
+    } else {
+      console.log(`  its lock file differs from this project's: npm ci in the worktree`);
+      execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: tree, stdio: 'inherit' });
+    }
+    // Its own Angular CLI, with what every build of this project runs with, into the staging folder.
+    execFileSync(
+      process.execPath,
+      [join(tree, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--output-path', staging],
+      { cwd: tree, stdio: 'inherit', env: { ...process.env, ...BUILD_ENV } },
+    );
+    precompress(join(staging, 'browser'));
+    try {
+      renameSync(staging, cached);
+    } catch {
+      // Another run finished the same build first: its copy is as good.
+    }
+  } finally {
+    // The lent node_modules is this project's own: unlinked before the worktree is removed.
+    if (lent) unlinkSync(join(tree, 'node_modules'));
+    try {
+      git(['worktree', 'remove', '--force', tree]);
+    } catch {
+      rmSync(tree, { recursive: true, force: true });
+      git(['worktree', 'prune']);
+    }
+    rmSync(staging, { recursive: true, force: true });
+  }
+  return join(cached, 'browser');
+}
