@@ -56,6 +56,10 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
+    // The app's service worker would answer the pages' file requests out of sight of page.route and
+    // add its install's downloads to every test; the specs of e2e/worker.ts allow it on a file
+    // server of their own.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -1,19 +1,26 @@
-import { type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
 
 import { cameraFilming } from './camera';
-import { expect, test } from './fixtures';
 import { DEMO_URL, demoLog, resetDemo } from './demo';
 import { fillLoginForm, loginAs, loginForm } from './login';
 import { dayKey, longPress, monthFromNow, monthLoaded, openPlan, turnMonth } from './plan';
 import { openFromMenu } from './sign-in';
+import { type AppFiles, expect, registerWorker, test, workerControls } from './worker';
 
-// The app is started online, as a browser build always is; the connection goes once it has settled.
-// The camera films the demo server's address, for the scan on the login screen.
+// The app is started online, as a browser build always is; the connection goes once its worker
+// holds the app's files. The camera films the demo server's address, for the scan on the login screen.
 test.use(cameraFilming(DEMO_URL));
 
-/** Waits until the app holds the code of what a tap on the shown screen opens. */
-async function tapCodeFetched(page: Page): Promise<void> {
-  await expect(page.locator('html')).toHaveAttribute('data-tap-code', 'ready', { timeout: 15_000 });
+/** The connection gone: the page's and the worker's (the app's file server is away too). */
+async function goOffline(context: BrowserContext, appFiles: AppFiles): Promise<void> {
+  await context.setOffline(true);
+  await appFiles.stop();
+}
+
+/** On the login screen nobody has logged in: the worker is registered now rather than in half a minute. */
+async function workerOnLoginScreen(page: Page, appFiles: AppFiles): Promise<void> {
+  await registerWorker(page);
+  await workerControls(page, appFiles);
 }
 
 const alertTitle = (page: Page) => page.locator('ion-alert .alert-title');
@@ -25,11 +32,12 @@ test.beforeEach(async ({ request }) => {
 test('offline on the login screen: the lost connection is told, and so is a login tapped then', async ({
   page,
   context,
+  appFiles,
 }) => {
   await page.goto('/login');
   await fillLoginForm(page, 'anna.berg');
-  await tapCodeFetched(page);
-  await context.setOffline(true);
+  await workerOnLoginScreen(page, appFiles);
+  await goOffline(context, appFiles);
   await expect(page.locator('ion-toast').getByText('No internet connection')).toBeVisible();
 
   await loginForm(page).submit.click();
@@ -40,11 +48,15 @@ test('offline on the login screen: the lost connection is told, and so is a logi
   expect(new URL(page.url()).pathname).toBe('/login');
 });
 
-test('offline on the login screen: the forgotten-password dialog opens', async ({ page, context }) => {
+test('offline on the login screen: the forgotten-password dialog opens', async ({
+  page,
+  context,
+  appFiles,
+}) => {
   await page.goto('/login');
   await fillLoginForm(page, 'anna.berg');
-  await tapCodeFetched(page);
-  await context.setOffline(true);
+  await workerOnLoginScreen(page, appFiles);
+  await goOffline(context, appFiles);
 
   await page.getByTestId('forgotten-password').click();
   await expect(page.getByTestId('forgotten-password-back')).toBeVisible();
@@ -52,11 +64,15 @@ test('offline on the login screen: the forgotten-password dialog opens', async (
   await expect(page.locator('ion-modal')).toHaveCount(0);
 });
 
-test('offline on the login screen: a scan with the camera fills the address', async ({ page, context }) => {
+test('offline on the login screen: a scan with the camera fills the address', async ({
+  page,
+  context,
+  appFiles,
+}) => {
   await page.goto('/login');
   await expect(loginForm(page).url).toHaveValue('');
-  await tapCodeFetched(page);
-  await context.setOffline(true);
+  await workerOnLoginScreen(page, appFiles);
+  await goOffline(context, appFiles);
 
   await page.getByTestId('login-qr').click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Scan with the camera' }).click();
@@ -64,11 +80,11 @@ test('offline on the login screen: a scan with the camera fills the address', as
   await expect(page.locator('video.barcode-scanner-video')).toHaveCount(0);
 });
 
-test('offline on the plan: a long press opens the marks sheet', async ({ page, context }) => {
+test('offline on the plan: a long press opens the marks sheet', async ({ page, context, appFiles }) => {
   await loginAs(page, 'anna.berg');
   await openPlan(page);
-  await tapCodeFetched(page);
-  await context.setOffline(true);
+  await workerControls(page, appFiles);
+  await goOffline(context, appFiles);
 
   // The month's first listed day: today may be a free day, which the list does not show.
   await longPress(page, page.locator('app-calendar-list .day-card').first());
@@ -95,13 +111,14 @@ test.describe('offline on the plan, the approval of the last month', () => {
       page,
       context,
       request,
+      appFiles,
     }) => {
       await loginAs(page, user);
       await openPlan(page);
       await turnMonth(page, -1);
       await monthLoaded(page);
-      await tapCodeFetched(page);
-      await context.setOffline(true);
+      await workerControls(page, appFiles);
+      await goOffline(context, appFiles);
       await expect(page.locator('ion-toast').getByText('No internet connection')).toBeVisible();
 
       await page.getByTestId('plan-approve').click();
@@ -133,10 +150,14 @@ test.describe('offline on the plan, the approval of the last month', () => {
   }
 });
 
-test('offline on the dashboard: the clocking page opens from the menu', async ({ page, context }) => {
+test('offline on the dashboard: the clocking page opens from the menu', async ({
+  page,
+  context,
+  appFiles,
+}) => {
   await loginAs(page, 'anna.berg');
-  await tapCodeFetched(page);
-  await context.setOffline(true);
+  await workerControls(page, appFiles);
+  await goOffline(context, appFiles);
   await expect(page.locator('ion-toast').getByText('No internet connection')).toBeVisible();
   await openFromMenu(page, '/sign-in');
   await expect(page.getByTestId('sign-in-in')).toBeVisible();

@@ -1,17 +1,18 @@
 #!/usr/bin/env node
-// Serves the production build the way a deployment should: node scripts/serve-dist.mjs [port] [folder]
-// (the folder defaults to this app's build; the benchmarks serve another build beside it the same way)
+// Serves the production build the way a deployment should:
+//   node scripts/serve-dist.mjs [port] [folder] [--log-requests]
+// (the folder defaults to this app's build; the benchmarks serve another build beside it the same way;
+// port 0 takes a free one, and the line printed names it; --log-requests prints "GET /path" for each)
 // - the single-page fallback (a path without a file extension gets index.html);
 // - the Brotli or gzip copy made at build time (scripts/precompress.mjs) when the browser accepts it;
-// - hashed file names cached for a year, everything else revalidated on each load.
+// - hashed file names cached for a year, everything else (index.html, the tables, the service
+//   worker's scripts and its manifest ngsw.json) revalidated on each load.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { basename, extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { defaultRoot, precompress } from './precompress.mjs';
-
-const root = process.argv[3] ? resolve(process.argv[3]) : defaultRoot;
-const port = Number(process.argv[2] ?? process.env.APP_PORT ?? 4300);
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -52,14 +53,28 @@ function pickEncoding(file, acceptEncoding = '') {
   return { encoding: undefined, path: file };
 }
 
-if (!existsSync(join(root, 'index.html'))) {
-  console.error(`No build in ${root}: run "npm run build" first.`);
-  process.exit(1);
+/**
+ * Serves the build in `root` on `port` of 127.0.0.1 (0: a free one) and resolves with the listening
+ * server. `onRequest` hears of each request as it arrives (method and path as sent).
+ */
+export function serveDist({ root = defaultRoot, port = 0, onRequest = () => undefined } = {}) {
+  root = resolve(root);
+  if (!existsSync(join(root, 'index.html'))) {
+    throw new Error(`No build in ${root}: run "npm run build" first.`);
+  }
+  // A build made with plain "ng build" has no compressed copies yet.
+  precompress(root);
+  const server = createServer((req, res) => {
+    onRequest(req);
+    answer(root, req, res);
+  });
+  return new Promise((resolveServer, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolveServer(server));
+  });
 }
-// A build made with plain "ng build" has no compressed copies yet.
-precompress(root);
 
-createServer((req, res) => {
+function answer(root, req, res) {
   let path;
   try {
     path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -98,4 +113,20 @@ createServer((req, res) => {
   res.writeHead(200, headers);
   if (req.method === 'HEAD') res.end();
   else createReadStream(sent).pipe(res);
-}).listen(port, '127.0.0.1', () => console.log(`app: http://127.0.0.1:${port}/`));
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+  const root = args[1] ? resolve(args[1]) : defaultRoot;
+  const port = Number(args[0] ?? process.env.APP_PORT ?? 4300);
+  const onRequest = process.argv.includes('--log-requests')
+    ? (req) => console.log(`${req.method} ${req.url}`)
+    : undefined;
+  serveDist({ root, port, onRequest }).then(
+    (server) => console.log(`app: http://127.0.0.1:${server.address().port}/`),
+    (error) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

@@ -23,6 +23,7 @@ import { keepIonicStartHelpersInMainFile } from './platform/ionic-start/start-he
 import { PlanReads } from './core/helpers/plan-reads';
 import { HTTP_INTERCEPTORS_IN_ORDER } from './core/http/interceptors';
 import { PRELOAD_LANDING_PAGE } from './shell/start/landing-page';
+import { provideAppWorker } from './shell/app-worker/provide-app-worker';
 import { GESTURE_SETTINGS, defaultGestureSettings } from './shared/gestures/gesture-settings';
 
 /**
@@ -96,6 +97,8 @@ export const AppModule: ApplicationConfig = {
       // the server interceptors.
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json', useHttpBackend: true }),
     }),
+    // The browser build's files kept for starts without a connection, and the news of a new release.
+    provideAppWorker(),
     // The core's helpers read plan data through this port, so the core does not import the plan feature.
     { provide: PlanReads, useClass: LazyPlanReads },
     // Most logins end on the dashboard: its route's code and the shell's dashboard service, the

@@ -34,7 +34,6 @@ import { GlobalizationService } from './globalization/globalization.service';
 import { MenuPage } from './menu/menu-page';
 import { NetworkService } from '../core/feedback/network/network.service';
 import { PushRegistration } from './push-registration';
-import { TapCodePrefetch } from '../core/feedback/overlays/tap-code-prefetch';
 import { ThemesService } from './themes/themes.service';
 
 @Component({ template: '' })
@@ -103,8 +102,6 @@ describe('AppComponent', () => {
   let versions: KorvaneVersionValidatorService;
   let dashboardLists: MenuPage[][];
   /** What the shell asked to have fetched for later, and the clocking page's loads. */
-  let prefetched: (() => Promise<unknown>)[];
-  let signInLoads: number;
 
   beforeEach(async () => {
     http = new FakeHttpService();
@@ -119,8 +116,6 @@ describe('AppComponent', () => {
     errors = [];
     pushes = 0;
     themes = [];
-    prefetched = [];
-    signInLoads = 0;
     options = { [GenOptionType.ngMobSaveGeoLocation]: '1', [GenOptionType.ngUseAutostatus]: '0' };
     prefs.values.set('lang', 'de');
 
@@ -131,13 +126,7 @@ describe('AppComponent', () => {
         provideRouter([
           { path: 'login', component: BlankPage },
           { path: 'dashboard', component: BlankPage },
-          {
-            path: 'sign-in',
-            loadChildren: () => {
-              signInLoads++;
-              return [{ path: '', component: BlankPage }];
-            },
-          },
+          { path: 'sign-in', component: BlankPage },
           { path: 'plan', component: BlankPage, children: [{ path: 'plan-details', component: BlankPage }] },
         ]),
         provideTranslateService({ fallbackLang: 'en' }),
@@ -182,13 +171,6 @@ describe('AppComponent', () => {
         },
         { provide: ThemesService, useValue: { setTheme: (name: string) => void themes.push(name) } },
         { provide: PushRegistration, useValue: { initPush: () => void pushes++ } },
-        {
-          provide: TapCodePrefetch,
-          useValue: {
-            start: () => undefined,
-            fetchWhenIdle: (...f: (() => Promise<unknown>)[]) => prefetched.push(...f),
-          },
-        },
         {
           provide: CrashlyticsService,
           useValue: {
@@ -458,22 +440,6 @@ describe('AppComponent', () => {
       await settle();
       expect(alerts.shown.map((a) => a.header)).toEqual(['text.13026', 'text.13026']);
     });
-
-    it.each([
-      [0, 1],
-      [2, 0],
-    ])(
-      'station type %s: the clocking page, which opens offline, has its code fetched %s times',
-      async (type, fetches) => {
-        http.answer(MethodNames.oBlpMandantsGetStationGeoLocation, {
-          data: [{ Latitude: 1, Longitude: 1, TriValidRadius: 1, TriValidType: type }],
-        });
-        await login();
-        expect(signInLoads).toBe(0);
-        await Promise.all(prefetched.map((fetch) => fetch()));
-        expect(signInLoads).toBe(fetches);
-      },
-    );
   });
 
   describe('back button', () => {

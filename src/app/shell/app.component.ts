@@ -46,8 +46,6 @@ import { PushRegistration } from './push-registration';
 import { StatusBarUtil } from './themes/status-bar.util';
 import { ThemesEnum, ThemesService } from './themes/themes.service';
 import { LazyAlertController, LazyToastController } from '../core/feedback/overlays/lazy-overlays';
-import { TapCodePrefetch } from '../core/feedback/overlays/tap-code-prefetch';
-import { fetchRouteCode } from './start/route-code';
 
 /** Presses of the back button within this window count together. */
 export const BACK_PRESS_WINDOW_MS = 300;
@@ -97,7 +95,6 @@ export class AppComponent implements OnInit {
   private readonly nav = inject(NavController);
   private readonly toasts = inject(LazyToastController);
   private readonly alerts = inject(LazyAlertController);
-  private readonly tapCode = inject(TapCodePrefetch);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -129,8 +126,6 @@ export class AppComponent implements OnInit {
     ),
   );
   private readonly subscriptions = new Subscription();
-  /** The clocking page's code: offline it opens from the menu and from the no-connection question. */
-  private readonly signInCode = () => fetchRouteCode(this.router.config, 'sign-in');
 
   constructor() {
     this.destroyRef.onDestroy(() => {
@@ -143,8 +138,6 @@ export class AppComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    // Once the first screen stands, what its taps open is fetched, to answer offline too.
-    this.tapCode.start();
     void this.initializeApp();
   }
 
@@ -228,7 +221,6 @@ export class AppComponent implements OnInit {
       this.manageRights();
       this.showErrorCodes();
     }
-    if (this.clocksOffline()) this.tapCode.fetchWhenIdle(this.signInCode);
   }
 
   /** Whether clock events may be queued offline: the right to clock, at a station that does not validate. */

@@ -19,7 +19,7 @@ import { LoginService } from '../../core/login/login.service';
 import { StorageService } from '../../core/storage/storage.service';
 import type { UserData } from '../../core/user/user-data';
 import { UserService } from '../../core/user/user.service';
-import { BarcodeScanner, fetchBarcodeScannerCode } from '../../platform/barcode-scanner/barcode-scanner.port';
+import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner.port';
 import { loadModalController } from '../../platform/modal/modal-controller.loader';
 import { Biometric } from '../../platform/biometric/biometric.port';
 import { SafeArea } from '../../platform/safe-area/safe-area.port';
@@ -27,7 +27,6 @@ import { AlertService } from '../../core/feedback/alert/alert.service';
 import { CrashlyticsService } from '../../core/feedback/crashlytics/crashlytics.service';
 import { LoaderService } from '../../core/feedback/loader/loader.service';
 import { NetworkService } from '../../core/feedback/network/network.service';
-import { TapCodePrefetch } from '../../core/feedback/overlays/tap-code-prefetch';
 import { MenuSwipe } from '../../shell/menu/menu-swipe';
 import { PushRegistration } from '../../shell/push-registration';
 import { PasswordChangeDemand } from '../../shell/start/password-change-demand';
@@ -38,13 +37,6 @@ import { ThemesService } from '../../shell/themes/themes.service';
 import { LoginFormComponent } from './login-form.component';
 import { SCANNER_ACTIVE_CLASS } from './scanner-active';
 import { loginOutcomeMessage } from './login-messages';
-
-/** What a tap on this screen opens besides alerts: the forgotten-password dialog and the QR reader. */
-const LOGIN_TAP_CODE = [
-  () => import('../forgotten-password'),
-  () => import('./login-qr'),
-  fetchBarcodeScannerCode,
-];
 
 /** How long the first visit waits for the stored record of the last login. */
 export const STORED_RECORD_WAIT_MS = 1000;
@@ -95,7 +87,6 @@ export class LoginPage implements AfterViewInit, OnDestroy {
 
   constructor() {
     void this.setStatusBarBackgroundColorToBackground();
-    inject(TapCodePrefetch).fetchWhenIdle(...LOGIN_TAP_CODE);
   }
 
   ionViewWillEnter(): void {

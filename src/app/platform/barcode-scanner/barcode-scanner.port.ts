@@ -50,8 +50,3 @@ class BarcodeScannerLoader implements BarcodeScanner {
     return (await this.scanner()).stopScan();
   }
 }
-
-/** Fetches the browser scanner's code (camera and decoder) for later, so that a scan needs no download. */
-export function fetchBarcodeScannerCode(): Promise<unknown> {
-  return Promise.all([import('./barcode-scanner.web'), import('./qr-decoder').then((m) => m.loadDecoder())]);
-}

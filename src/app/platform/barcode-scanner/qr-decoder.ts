@@ -8,8 +8,8 @@ export interface ImagePixels {
 type JsQr = typeof import('jsqr').default;
 let decoder: Promise<JsQr> | undefined;
 
-/** The decoder library comes with the first scan or picture (or is fetched for it), not with the login page. */
-export function loadDecoder(): Promise<JsQr> {
+/** The decoder library comes with the first scan or picture, not with the login page. */
+function loadDecoder(): Promise<JsQr> {
   decoder ??= import('jsqr')
     .then((m) => m.default)
     .catch((error: unknown) => {

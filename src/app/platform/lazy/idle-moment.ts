@@ -1,4 +1,4 @@
-/** How long no download of the page may have ended before code for later taps is fetched. */
+/** How long no download of the page may have ended for it to count as quiet. */
 export const QUIET_MS = 2000;
 /** The longest wait for an idle moment of the page's thread once the downloads are quiet. */
 export const IDLE_TIMEOUT_MS = 2000;

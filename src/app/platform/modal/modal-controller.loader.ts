@@ -24,8 +24,3 @@ export function loadModalController(injector: EnvironmentInjector): Promise<Moda
   }
   return load();
 }
-
-/** Fetches the modal controller's code for later, so that a modal opens without a download. */
-export function fetchModalControllerCode(): Promise<unknown> {
-  return import('@ionic/angular/modal-controller');
-}
