@@ -182,18 +182,20 @@ async function networkQuiet(entries, quietMs = 3000) {
   }
 }
 
-/** Resolves with whether a service worker is active for the page within `timeout`. */
-async function workerActive(page, timeout) {
-  try {
-    await page.waitForFunction(
-      async () => (await navigator.serviceWorker?.getRegistration())?.active?.state === 'activated',
-      null,
-      { timeout, polling: 250 },
-    );
-    return true;
-  } catch {
+/**
+ * Resolves with whether a service worker is active for the page within `timeout`. (Polled in the
+ * page: `waitForFunction` takes a promise for a truthy value and does not wait for it.)
+ */
+function workerActive(page, timeout) {
+  return page.evaluate(async (ms) => {
+    const end = performance.now() + ms;
+    while (performance.now() < end) {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      if (registration?.active?.state === 'activated') return true;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
     return false;
-  }
+  }, timeout);
 }
 
 /**
@@ -271,6 +273,7 @@ async function laterStarts(browser, slow, builds, withWorker) {
     active,
     loggedIn,
     firstVisit,
+    install,
     laterVisit,
     times,
     countedControlled: counted.controlled,
