@@ -70,10 +70,11 @@ function latestId(kindDir) {
 
 /**
  * The build of `kind` this run serves (its `browser` folder): a new one made by `make(outputPath)`,
- * or with `reuse` the latest complete one, made now when there is none (and said so).
+ * or with `reuse` the latest complete one, made now when there is none (and said so). `store`: the
+ * folder of all builds (dist/bench).
  */
-export function benchBuild(kind, make, { reuse = false } = {}) {
-  const kindDir = join(STORE, kind);
+export function benchBuild(kind, make, { reuse = false, store = STORE } = {}) {
+  const kindDir = join(store, kind);
   mkdirSync(kindDir, { recursive: true });
   let id = reuse ? latestId(kindDir) : undefined;
   if (id) {
