@@ -330,9 +330,10 @@ export function domNodes(page) {
 
 /**
  * The login form, filled and sent; resolves with the time from the tap to the first tile shown.
- * `beforeTap`: awaited once the form is filled, just before the tap (to tap at a chosen moment).
+ * `beforeTap`: awaited once the form is filled, just before the tap (to tap at a chosen moment);
+ * `timeout`: how long the tiles may take.
  */
-export async function fillAndSubmit(page, address, { beforeTap } = {}) {
+export async function fillAndSubmit(page, address, { beforeTap, timeout = 30_000 } = {}) {
   const field = (id) => page.getByTestId(id).locator('input');
   await field('login-username').waitFor();
   // The form fills itself from the stored record once; type until the values hold.
@@ -361,7 +362,7 @@ export async function fillAndSubmit(page, address, { beforeTap } = {}) {
   });
   await beforeTap?.();
   await page.getByTestId('login-submit').click();
-  await page.getByTestId('tile').first().waitFor({ state: 'visible', timeout: 30_000 });
+  await page.getByTestId('tile').first().waitFor({ state: 'visible', timeout });
   await page.waitForFunction(() => window.__loginBench.tiles > 0);
   return page.evaluate(() => window.__loginBench.tiles - window.__loginBench.tapped);
 }

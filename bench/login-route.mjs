@@ -339,8 +339,18 @@ function chooseMoments(spans) {
     moments.add(round((largest.from + largest.to) / 2));
   }
   for (const share of [1 / 2, 1 / 4, 3 / 4]) if (moments.size < 4) moments.add(round(share * WINDOW_MS));
+  // A background fetch that begins only after the window: one tap within it as well, so that a login
+  // sharing the link with it is seen (past the goal's 30 s, told apart).
+  if (largest && largest.from + INSIDE_MS > WINDOW_MS)
+    moments.add(Math.round((largest.from + INSIDE_MS) / 100) * 100);
   return [...moments].sort((a, b) => a - b);
 }
+
+/** How far into a background fetch that begins after the window the extra tap comes. */
+const INSIDE_MS = 4500;
+
+/** The longest a thin-link login is waited for. */
+const THIN_LOGIN_LIMIT_MS = 60_000;
 
 /** 5b. A first visit on the thin link, the login tapped `momentMs` after the form shows. */
 async function thinLogin(browser, origin, demo, momentMs) {
@@ -351,13 +361,15 @@ async function thinLogin(browser, origin, demo, momentMs) {
   const form = await usableAt(page, 90_000);
   const formMs = await page.evaluate(() => window.__usableAt);
   let tappedAfter = 0;
+  // A login that does not reach its tiles in time counts as that long, and is told.
   const ms = await fillAndSubmit(page, demo, {
+    timeout: THIN_LOGIN_LIMIT_MS,
     beforeTap: async () => {
       const wait = form + momentMs - Date.now();
       if (wait > 0) await sleep(wait);
       tappedAfter = Date.now() - form;
     },
-  });
+  }).catch(() => THIN_LOGIN_LIMIT_MS);
   await context.close();
   return { ms, tappedAfter, formMs };
 }
@@ -573,10 +585,25 @@ if (thinRuns) {
     );
   }
   for (const { moment, app, reference } of thinRuns.byMoment) {
+    for (const [name, list] of [
+      ['app', app],
+      [REFERENCE_COMMIT, reference],
+    ]) {
+      const over = list.filter((r) => r.ms >= THIN_LOGIN_LIMIT_MS).length;
+      if (over > 0) {
+        console.log(
+          `  tapped +${s(moment)} s: ${name}: ${over} of ${RUNS} logins showed no tile in ${THIN_LOGIN_LIMIT_MS / 1000} s (counted as that)`,
+        );
+      }
+    }
     const ratio = median(msOf(app)) / median(msOf(reference));
     const tapped = median([...app, ...reference].map((r) => r.tappedAfter));
+    const judged =
+      moment <= WINDOW_MS
+        ? `goal ≤ ${GOALS.thinRatio.toFixed(2)}: ${verdict(ratio <= GOALS.thinRatio)}`
+        : `(past the first ${WINDOW_MS / 1000} s: no goal)`;
     console.log(
-      `  tapped +${s(moment)} s (at +${s(tapped)} s): app ${spread(msOf(app), ' ms')}, ${REFERENCE_COMMIT} ${spread(msOf(reference), ' ms')}; app / ${REFERENCE_COMMIT} ${ratio.toFixed(2)} (${ratio >= 1 ? '+' : ''}${((ratio - 1) * 100).toFixed(0)} %)   goal ≤ ${GOALS.thinRatio.toFixed(2)}: ${verdict(ratio <= GOALS.thinRatio)}`,
+      `  tapped +${s(moment)} s (at +${s(tapped)} s): app ${spread(msOf(app), ' ms')}, ${REFERENCE_COMMIT} ${spread(msOf(reference), ' ms')}; app / ${REFERENCE_COMMIT} ${ratio.toFixed(2)} (${ratio >= 1 ? '+' : ''}${((ratio - 1) * 100).toFixed(0)} %)   ${judged}`,
     );
   }
   const forms = (which) => thinRuns.byMoment.flatMap((m) => m[which].map((r) => r.formMs));
