@@ -1,6 +1,7 @@
-// What the browser benchmarks share: their ports, Chromium, the servers they start, the two builds
-// (this app and the plain Ionic starter of bench/starter, built and served the same way), Lighthouse,
-// and figures given as a median with the spread of the runs.
+// What the browser benchmarks share: their ports, Chromium, the servers they start, the builds
+// (this app and the plain Ionic starter of bench/starter, built and served the same way, each in a
+// folder of this run's own: bench-builds.mjs), Lighthouse, and figures given as a median with the
+// spread of the runs.
 import { execFileSync, execSync, spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -9,12 +10,11 @@ import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
-import { build } from '../scripts/build.mjs';
+import { benchBuild, referenceBuild, workspaceBuild } from './bench-builds.mjs';
 import { startLatencyProxy } from './latency-proxy.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const STARTER_WORKSPACE = join(root, 'bench/starter');
-export const STARTER_DIST = join(root, 'dist/starter/browser');
 
 function portFrom(name, fallback) {
   const value = process.env[name];
@@ -46,6 +46,7 @@ async function serverPort(name, fallback) {
 export const PORTS = {
   app: await serverPort('BENCH_APP_PORT', 4300),
   starter: await serverPort('BENCH_STARTER_PORT', 4301),
+  reference: await serverPort('BENCH_REFERENCE_PORT', 4302),
   demo: await serverPort('BENCH_DEMO_PORT', 3199),
   reporting: await serverPort('BENCH_REPORTING_PORT', 3198),
   appProxy: portFrom('BENCH_APP_PROXY_PORT', 0),
@@ -54,6 +55,7 @@ export const PORTS = {
 };
 export const APP = `http://127.0.0.1:${PORTS.app}`;
 export const STARTER = `http://127.0.0.1:${PORTS.starter}`;
+export const REFERENCE = `http://127.0.0.1:${PORTS.reference}`;
 export const DEMO = `http://127.0.0.1:${PORTS.demo}`;
 
 export const USER = 'anna.berg';
@@ -124,18 +126,28 @@ export function stopChild(child) {
 process.on('exit', () => children.forEach(stopChild));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
 
-/** Both builds, with the app's own build script, unless `--no-build`. */
-export function buildBoth() {
-  if (flag('--no-build')) return;
-  build();
-  build({ cwd: STARTER_WORKSPACE, outDir: STARTER_DIST });
+/**
+ * The folders this run serves: the app's and the starter's builds, made now with the app's own
+ * build script, or with `--no-build` the last ones (made now where there is none); with `reference`,
+ * also the app as it was at that commit (built once, then kept).
+ */
+export function buildBoth({ reference } = {}) {
+  const reuse = flag('--no-build');
+  return {
+    app: benchBuild('app', workspaceBuild(), { reuse }),
+    starter: benchBuild('starter', workspaceBuild(STARTER_WORKSPACE), { reuse }),
+    ...(reference ? { reference: referenceBuild(reference) } : {}),
+  };
 }
 
-/** The two builds served compressed (scripts/serve-dist.mjs) and the demo server. */
-export async function serveBoth() {
+/** The builds served compressed (scripts/serve-dist.mjs) and the demo server. */
+export async function serveBoth(builds) {
+  const serve = (port, folder, url) =>
+    startServer('node', ['scripts/serve-dist.mjs', String(port), folder], `${url}/`);
   await Promise.all([
-    startServer('node', ['scripts/serve-dist.mjs', String(PORTS.app)], `${APP}/`),
-    startServer('node', ['scripts/serve-dist.mjs', String(PORTS.starter), STARTER_DIST], `${STARTER}/`),
+    serve(PORTS.app, builds.app, APP),
+    serve(PORTS.starter, builds.starter, STARTER),
+    ...(builds.reference ? [serve(PORTS.reference, builds.reference, REFERENCE)] : []),
     startServer(
       'npx',
       [
@@ -152,19 +164,35 @@ export async function serveBoth() {
   ]);
 }
 
-/** Latency proxies in front of the app, the starter and the demo server; closed at `closeProxies`. */
-export async function startProxies(delayMs) {
-  const [app, starter, demo] = await Promise.all([
-    startLatencyProxy({ target: APP, delayMs, port: PORTS.appProxy }),
-    startLatencyProxy({ target: STARTER, delayMs, port: PORTS.starterProxy }),
-    startLatencyProxy({ target: DEMO, delayMs, port: PORTS.demoProxy }),
-  ]);
-  closers.push(app.close, starter.close, demo.close);
-  return {
-    app: `http://127.0.0.1:${app.port}`,
-    starter: `http://127.0.0.1:${starter.port}`,
-    demo: `http://127.0.0.1:${demo.port}`,
+/**
+ * Latency proxies in front of the app, the starter and the demo server (or of `targets`, on free
+ * ports), all through `link` when given; closed at `closeProxies`. Resolves with each one's address,
+ * and in `log` each one's requests (see `startLatencyProxy`), so that what reaches the network is
+ * counted, a service worker's own fetches included.
+ */
+export async function startProxies(delayMs, { link, targets } = {}) {
+  const chosen = targets ?? {
+    app: [APP, PORTS.appProxy],
+    starter: [STARTER, PORTS.starterProxy],
+    demo: [DEMO, PORTS.demoProxy],
   };
+  const log = {};
+  const urls = {};
+  await Promise.all(
+    Object.entries(chosen).map(async ([name, [target, port = 0]]) => {
+      const entries = (log[name] = []);
+      const proxy = await startLatencyProxy({
+        target,
+        delayMs,
+        port,
+        link,
+        onRequest: (entry) => entries.push(entry),
+      });
+      closers.push(proxy.close);
+      urls[name] = `http://127.0.0.1:${proxy.port}`;
+    }),
+  );
+  return { ...urls, log };
 }
 export async function closeProxies() {
   await Promise.all(closers.splice(0).map((close) => close()));
@@ -300,8 +328,12 @@ export function domNodes(page) {
   });
 }
 
-/** The login form, filled and sent; resolves with the time from the tap to the first tile shown. */
-export async function fillAndSubmit(page, address) {
+/**
+ * The login form, filled and sent; resolves with the time from the tap to the first tile shown.
+ * `beforeTap`: awaited once the form is filled, just before the tap (to tap at a chosen moment);
+ * `timeout`: how long the tiles may take.
+ */
+export async function fillAndSubmit(page, address, { beforeTap, timeout = 30_000 } = {}) {
   const field = (id) => page.getByTestId(id).locator('input');
   await field('login-username').waitFor();
   // The form fills itself from the stored record once; type until the values hold.
@@ -328,8 +360,9 @@ export async function fillAndSubmit(page, address) {
     };
     new MutationObserver(seen).observe(document.body, { childList: true, subtree: true });
   });
+  await beforeTap?.();
   await page.getByTestId('login-submit').click();
-  await page.getByTestId('tile').first().waitFor({ state: 'visible', timeout: 30_000 });
+  await page.getByTestId('tile').first().waitFor({ state: 'visible', timeout });
   await page.waitForFunction(() => window.__loginBench.tiles > 0);
   return page.evaluate(() => window.__loginBench.tiles - window.__loginBench.tapped);
 }

@@ -1,16 +1,17 @@
 #!/usr/bin/env node
-// Builds for production (npm run build) and prints the initial JavaScript (raw and gzip) and every lazy chunk.
+// Builds for production (with npm run build's script, into a folder of the benchmarks' own, so that
+// no build being served is overwritten) and prints the initial JavaScript (raw and gzip) and every
+// lazy chunk; `--no-build` reads the benchmarks' last app build (built now when there is none).
 // The goal is an initial bundle of at most 300 kB gzip; the build budgets guard the raw size.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { build } from '../scripts/build.mjs';
+import { benchBuild, workspaceBuild } from './bench-builds.mjs';
 
 // kB as 1000 bytes, as in the other benchmarks.
 const GOAL_GZIP = 300 * 1000;
-const dist = 'dist/korvane/browser';
-if (!process.argv.includes('--no-build')) build();
+const dist = benchBuild('app', workspaceBuild(), { reuse: process.argv.includes('--no-build') });
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const initial = new Set(

@@ -102,8 +102,7 @@ async function starterRun(browser) {
   return result;
 }
 
-buildBoth();
-await serveBoth();
+await serveBoth(buildBoth());
 const browser = await chromium.launch({ executablePath: CHROME, args: CHROME_ARGS.slice(1) });
 const runs = await alternate(RUNS, (which) => (which === 'app' ? appRun(browser) : starterRun(browser)));
 await browser.close();
