@@ -42,16 +42,25 @@ import {
 const GOALS = { tapMs: 1300, domNodes: 600 };
 const ANNA_ID = 101;
 
-/** Resolves once the side menu has finished opening (or closing). */
-function menuSettled(page, open) {
-  return page.waitForFunction(
-    async (wanted) => {
-      const menu = document.querySelector('ion-menu');
-      return !!menu && (await menu.isOpen()) === wanted;
+/**
+ * Resolves once the side menu has finished opening (or closing). Polled in the page:
+ * `waitForFunction` takes a promise for a truthy value and does not wait for it, and the menu tells
+ * its state only through one (`isOpen()`).
+ */
+async function menuSettled(page, open, timeout = 10_000) {
+  const settled = await page.evaluate(
+    async ([wanted, ms]) => {
+      const end = performance.now() + ms;
+      while (performance.now() < end) {
+        const menu = document.querySelector('ion-menu');
+        if (menu && (await menu.isOpen()) === wanted) return true;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      return false;
     },
-    open,
-    { timeout: 10_000 },
+    [open, timeout],
   );
+  if (!settled) throw new Error(`the side menu did not ${open ? 'open' : 'close'} within ${timeout} ms`);
 }
 
 async function openFromMenu(page, menuButton, entry, drawn) {
