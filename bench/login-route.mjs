@@ -18,8 +18,10 @@
 //      start fetches in the background (a worker's install, a prefetch), beside the app as it was
 //      at REFERENCE_COMMIT, before any such fetching;
 //   6. Lighthouse (mobile) on the login route, the dashboard and the starter's first screen.
-// Each timed figure is the median of the runs with the lowest and highest run beside it, and the
-// goals are printed beside the figures; it is a benchmark, not a test.
+// The browser opens the builds under a host name of their own (bench-kit's SITE_HOST), so that the
+// worker behaves as on a deployed host. Each timed figure is the median of the runs with the lowest
+// and highest run beside it, and the goals are printed beside the figures; it is a benchmark, not a
+// test.
 //
 //   npm run bench:login [-- --no-build] [--skip-lighthouse] [--skip-thin-link] [--runs 5]
 //                          [--moments 0,3.5,10]   (seconds after the form, for 5.)
@@ -37,12 +39,14 @@ import { chromium } from 'playwright-core';
 
 import {
   APP,
+  APP_SITE,
   CHROME,
   CHROME_ARGS,
   DEMO,
   REFERENCE,
   RUNS,
   STARTER,
+  STARTER_SITE,
   VIEWPORT,
   alternate,
   buildBoth,
@@ -50,6 +54,7 @@ import {
   fillAndSubmit,
   flag,
   kb,
+  launchBrowser,
   lighthouse,
   median,
   option,
@@ -57,6 +62,7 @@ import {
   resetDemo,
   screenUsable,
   serveBoth,
+  sitePort,
   spread,
   startProxies,
   stopChild,
@@ -374,12 +380,12 @@ async function thinLogin(browser, origin, demo, momentMs) {
   return { ms, tappedAfter, formMs };
 }
 
-/** 5. The thin link's logins, the app and the reference in turn at each moment. */
-async function thinLinkLogins(browser) {
+/** 5. The thin link's logins, the app and the reference in turn at each moment (`ports`: their proxies'). */
+async function thinLinkLogins(browser, ports) {
   const link = createThinLink({ bytesPerSecond: THIN.bytesPerSecond });
   const thin = await startProxies(THIN.roundTripMs, {
     link,
-    targets: { app: [APP], reference: [REFERENCE], demo: [DEMO] },
+    targets: { app: [APP, ports.app], reference: [REFERENCE, ports.reference], demo: [DEMO] },
   });
   const probe = await thinProbe(browser, thin);
   const moments = chooseMoments(probe.spans);
@@ -387,7 +393,7 @@ async function thinLinkLogins(browser) {
   await resetDemo();
   const warm = await browser.newContext({ viewport: VIEWPORT });
   const page = await warm.newPage();
-  await page.goto(`${APP}${FIRST.app.path}`, { waitUntil: 'networkidle' });
+  await page.goto(`${APP_SITE}${FIRST.app.path}`, { waitUntil: 'networkidle' });
   await fillAndSubmit(page, DEMO);
   await warm.close();
   const byMoment = [];
@@ -468,18 +474,20 @@ async function dashboardLighthouse() {
 const thinLink = !flag('--skip-thin-link');
 const builds = buildBoth({ reference: thinLink ? REFERENCE_COMMIT : undefined });
 const withWorker = existsSync(join(builds.app, 'ngsw.json'));
+// The thin link's proxies are sites too: their ports are taken before the servers and the browser.
+const thinPorts = thinLink ? { app: await sitePort(), reference: await sitePort() } : undefined;
 await serveBoth(builds);
 const slow = await startProxies(ROUND_TRIP_MS);
-const browser = await chromium.launch({ executablePath: CHROME, args: CHROME_ARGS.slice(1) });
+const browser = await launchBrowser();
 const scripts = {
-  app: await firstRouteScripts(browser, `${APP}${FIRST.app.path}`),
-  starter: await firstRouteScripts(browser, `${STARTER}${FIRST.starter.path}`),
+  app: await firstRouteScripts(browser, `${APP_SITE}${FIRST.app.path}`),
+  starter: await firstRouteScripts(browser, `${STARTER_SITE}${FIRST.starter.path}`),
 };
 const cold = await alternate(RUNS, (which) => coldStart(browser, slow[which], FIRST[which]));
 const logins = await loginWallTimes(browser, slow, true);
 const repeatLogins = await loginWallTimes(browser, slow, false);
 const later = await laterStarts(browser, slow, builds, withWorker);
-const thinRuns = thinLink ? await thinLinkLogins(browser) : undefined;
+const thinRuns = thinLink ? await thinLinkLogins(browser, thinPorts) : undefined;
 await browser.close();
 await closeProxies();
 
