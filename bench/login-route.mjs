@@ -30,6 +30,7 @@
 // BENCH_STARTER_PROXY_PORT, BENCH_DEMO_PROXY_PORT (free ones; the thin link's proxies always take
 // free ones). Chromium: CHROME_PATH or the PATH.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -205,6 +206,39 @@ function workerActive(page, timeout) {
 }
 
 /**
+ * Resolves with whether, within `timeout`, the page's worker holds every prefetched file of the
+ * build in `folder` (its caches are named after the manifest's hash). Under a name other than
+ * localhost the worker fetches them in the background, some seconds after it took the page.
+ */
+function workerHoldsAll(page, folder, timeout) {
+  const text = readFileSync(join(folder, 'ngsw.json'), 'utf8');
+  const manifest = JSON.parse(text);
+  // The worker's name for a version: the SHA-1 of its manifest as it parsed and wrote it back.
+  const hash = createHash('sha1').update(JSON.stringify(manifest)).digest('hex');
+  const groups = manifest.assetGroups
+    .filter((group) => group.installMode === 'prefetch')
+    .map((group) => ({ cache: `ngsw:/:${hash}:assets:${group.name}:cache`, urls: group.urls }));
+  return page.evaluate(
+    async ([wanted, ms]) => {
+      const end = performance.now() + ms;
+      while (performance.now() < end) {
+        let missing = 0;
+        for (const group of wanted) {
+          const held = (await caches.has(group.cache))
+            ? new Set((await (await caches.open(group.cache)).keys()).map((r) => new URL(r.url).pathname))
+            : new Set();
+          missing += group.urls.filter((url) => !held.has(url)).length;
+        }
+        if (missing === 0) return true;
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+      return false;
+    },
+    [groups, timeout],
+  );
+}
+
+/**
  * 4. A first visit, counted for 30 s after its form shows; then, once its service worker is active
  * and its install has ended (after a login, if it waits for one; the stored login is then removed,
  * the worker and its cache kept), later starts in the same browser profile: timed in turn with the
@@ -221,6 +255,7 @@ async function laterStarts(browser, slow, builds, withWorker) {
   const firstVisit = countRequests(appLog, firstForm, WINDOW_MS, builds.app);
   let loggedIn = false;
   let active = false;
+  let installed = false;
   if (withWorker) {
     active = await workerActive(first, 30_000);
     if (!active) {
@@ -229,7 +264,10 @@ async function laterStarts(browser, slow, builds, withWorker) {
       loggedIn = true;
       active = await workerActive(first, 60_000);
     }
-    if (active) await networkQuiet(appLog);
+    if (active) {
+      installed = await workerHoldsAll(first, builds.app, 120_000);
+      await networkQuiet(appLog);
+    }
   }
   // The install: from the first request for the worker's files on, until the network was quiet.
   const firstWorkerFile = appLog.find((e) => e.at >= firstForm && kindOf(e.path) === 'worker');
@@ -277,6 +315,7 @@ async function laterStarts(browser, slow, builds, withWorker) {
   return {
     withWorker,
     active,
+    installed,
     loggedIn,
     firstVisit,
     install,
@@ -535,6 +574,10 @@ console.log(
 );
 if (withWorker && !later.active)
   console.log('  the worker did not become active within 30 s of the form, nor within 60 s of a login');
+if (later.active && !later.installed)
+  console.log(
+    '  the worker did not hold every file of the build within 120 s: the later starts begin before its install ended',
+  );
 if (later.loggedIn)
   console.log('  (the worker waited for a login: the later starts begin with the stored login removed)');
 const controlled = later.times.app.filter((r) => r.controlled).length;
