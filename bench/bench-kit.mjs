@@ -1,7 +1,7 @@
 // What the browser benchmarks share: their ports, Chromium, the servers they start, the builds
 // (this app and the plain Ionic starter of bench/starter, built and served the same way, each in a
-// folder of this run's own: bench-builds.mjs), Lighthouse, and figures given as a median with the
-// spread of the runs.
+// folder of this run's own: bench-builds.mjs), the host name the browser opens them under,
+// Lighthouse, and figures given as a median with the spread of the runs.
 import { execFileSync, execSync, spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
 
 import { benchBuild, referenceBuild, workspaceBuild } from './bench-builds.mjs';
 import { startLatencyProxy } from './latency-proxy.mjs';
@@ -49,14 +50,48 @@ export const PORTS = {
   reference: await serverPort('BENCH_REFERENCE_PORT', 4302),
   demo: await serverPort('BENCH_DEMO_PORT', 3199),
   reporting: await serverPort('BENCH_REPORTING_PORT', 3198),
-  appProxy: portFrom('BENCH_APP_PROXY_PORT', 0),
-  starterProxy: portFrom('BENCH_STARTER_PROXY_PORT', 0),
+  // The browser is told of these at its launch (see `site`), so they are chosen now.
+  appProxy: await serverPort('BENCH_APP_PROXY_PORT', 0),
+  starterProxy: await serverPort('BENCH_STARTER_PROXY_PORT', 0),
   demoProxy: portFrom('BENCH_DEMO_PROXY_PORT', 0),
 };
+/** The servers, as this process reaches them. */
 export const APP = `http://127.0.0.1:${PORTS.app}`;
 export const STARTER = `http://127.0.0.1:${PORTS.starter}`;
 export const REFERENCE = `http://127.0.0.1:${PORTS.reference}`;
 export const DEMO = `http://127.0.0.1:${PORTS.demo}`;
+
+/**
+ * The host name under which the browser opens the builds and the proxies in front of them (Chromium
+ * resolves it to 127.0.0.1 and treats those origins as secure, as a service worker needs). Angular's
+ * worker on a localhost address (localhost, 127.0.0.1, [::1]) fetches every file of the app before
+ * it answers the page's first request after an install; on any other host it does so in the
+ * background, as on a deployed server, which is what a person meets. The demo server keeps its
+ * 127.0.0.1 address: a server elsewhere, never under the worker.
+ */
+export const SITE_HOST = 'bench.test';
+const sitePorts = new Set();
+/** The origin under which the browser opens what is served on `port`, e.g. "http://bench.test:4300". */
+export function site(port) {
+  if (!sitePorts.has(port)) throw new Error(`port ${port}: not given as a site (sitePort) before the launch`);
+  return `http://${SITE_HOST}:${port}`;
+}
+/**
+ * A port for a server the browser opens under SITE_HOST: `port`, or a free one. Taken before
+ * `serveBoth` (the demo server allows the origin's calls) and before `launchBrowser`.
+ */
+export async function sitePort(port = 0) {
+  const chosen = port === 0 ? await freePort() : port;
+  sitePorts.add(chosen);
+  return chosen;
+}
+for (const port of [PORTS.app, PORTS.starter, PORTS.reference, PORTS.appProxy, PORTS.starterProxy]) {
+  await sitePort(port);
+}
+/** The builds, as the browser opens them. */
+export const APP_SITE = site(PORTS.app);
+export const STARTER_SITE = site(PORTS.starter);
+const siteOrigins = () => [...sitePorts].map((port) => `http://${SITE_HOST}:${port}`);
 
 export const USER = 'anna.berg';
 export const PASSWORD = 'demo1234';
@@ -91,11 +126,28 @@ export const CHROME_ARGS = [
   '--disable-dev-shm-usage',
 ];
 
+/** Chromium for a benchmark (Playwright's), with SITE_HOST resolved and its origins secure. */
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: CHROME,
+    args: [
+      ...CHROME_ARGS.slice(1),
+      `--host-resolver-rules=MAP ${SITE_HOST} 127.0.0.1`,
+      `--unsafely-treat-insecure-origin-as-secure=${siteOrigins().join(',')}`,
+    ],
+  });
+}
+
 const children = [];
 const closers = [];
 /** Starts a server in its own process group and resolves once `readyUrl` answers. */
-export function startServer(command, argv, readyUrl) {
-  const child = spawn(command, argv, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true });
+export function startServer(command, argv, readyUrl, env) {
+  const child = spawn(command, argv, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+    ...(env ? { env: { ...process.env, ...env } } : {}),
+  });
   children.push(child);
   return waitFor(readyUrl, child);
 }
@@ -160,16 +212,20 @@ export async function serveBoth(builds) {
         '--quiet',
       ],
       `${DEMO}/__demo/state`,
+      // The app's calls come from its site's origins.
+      { DEMO_ALLOWED_ORIGINS: siteOrigins().join(',') },
     ),
   ]);
 }
 
 /**
  * Latency proxies in front of the app, the starter and the demo server (or of `targets`, on free
- * ports), all through `link` when given; closed at `closeProxies`. Resolves with each one's address,
- * and in `log` each one's requests (see `startLatencyProxy`), so that what reaches the network is
- * counted, a service worker's own fetches included.
+ * ports), all through `link` when given; closed at `closeProxies`. Resolves with each one's address
+ * as the browser opens it (a proxy in front of a build: its site, whose port `sitePort` gave), and in
+ * `log` each one's requests (see `startLatencyProxy`), so that what reaches the network is counted,
+ * a service worker's own fetches included.
  */
+const BUILDS = new Set([APP, STARTER, REFERENCE]);
 export async function startProxies(delayMs, { link, targets } = {}) {
   const chosen = targets ?? {
     app: [APP, PORTS.appProxy],
@@ -189,7 +245,7 @@ export async function startProxies(delayMs, { link, targets } = {}) {
         onRequest: (entry) => entries.push(entry),
       });
       closers.push(proxy.close);
-      urls[name] = `http://127.0.0.1:${proxy.port}`;
+      urls[name] = BUILDS.has(target) ? site(proxy.port) : `http://127.0.0.1:${proxy.port}`;
     }),
   );
   return { ...urls, log };

@@ -18,8 +18,10 @@
 //      start fetches in the background (a worker's install, a prefetch), beside the app as it was
 //      at REFERENCE_COMMIT, before any such fetching;
 //   6. Lighthouse (mobile) on the login route, the dashboard and the starter's first screen.
-// Each timed figure is the median of the runs with the lowest and highest run beside it, and the
-// goals are printed beside the figures; it is a benchmark, not a test.
+// The browser opens the builds under a host name of their own (bench-kit's SITE_HOST), so that the
+// worker behaves as on a deployed host. Each timed figure is the median of the runs with the lowest
+// and highest run beside it, and the goals are printed beside the figures; it is a benchmark, not a
+// test.
 //
 //   npm run bench:login [-- --no-build] [--skip-lighthouse] [--skip-thin-link] [--runs 5]
 //                          [--moments 0,3.5,10]   (seconds after the form, for 5.)
@@ -28,6 +30,7 @@
 // BENCH_STARTER_PROXY_PORT, BENCH_DEMO_PROXY_PORT (free ones; the thin link's proxies always take
 // free ones). Chromium: CHROME_PATH or the PATH.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,12 +40,14 @@ import { chromium } from 'playwright-core';
 
 import {
   APP,
+  APP_SITE,
   CHROME,
   CHROME_ARGS,
   DEMO,
   REFERENCE,
   RUNS,
   STARTER,
+  STARTER_SITE,
   VIEWPORT,
   alternate,
   buildBoth,
@@ -50,6 +55,7 @@ import {
   fillAndSubmit,
   flag,
   kb,
+  launchBrowser,
   lighthouse,
   median,
   option,
@@ -57,6 +63,7 @@ import {
   resetDemo,
   screenUsable,
   serveBoth,
+  sitePort,
   spread,
   startProxies,
   stopChild,
@@ -199,6 +206,39 @@ function workerActive(page, timeout) {
 }
 
 /**
+ * Resolves with whether, within `timeout`, the page's worker holds every prefetched file of the
+ * build in `folder` (its caches are named after the manifest's hash). Under a name other than
+ * localhost the worker fetches them in the background, some seconds after it took the page.
+ */
+function workerHoldsAll(page, folder, timeout) {
+  const text = readFileSync(join(folder, 'ngsw.json'), 'utf8');
+  const manifest = JSON.parse(text);
+  // The worker's name for a version: the SHA-1 of its manifest as it parsed and wrote it back.
+  const hash = createHash('sha1').update(JSON.stringify(manifest)).digest('hex');
+  const groups = manifest.assetGroups
+    .filter((group) => group.installMode === 'prefetch')
+    .map((group) => ({ cache: `ngsw:/:${hash}:assets:${group.name}:cache`, urls: group.urls }));
+  return page.evaluate(
+    async ([wanted, ms]) => {
+      const end = performance.now() + ms;
+      while (performance.now() < end) {
+        let missing = 0;
+        for (const group of wanted) {
+          const held = (await caches.has(group.cache))
+            ? new Set((await (await caches.open(group.cache)).keys()).map((r) => new URL(r.url).pathname))
+            : new Set();
+          missing += group.urls.filter((url) => !held.has(url)).length;
+        }
+        if (missing === 0) return true;
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+      return false;
+    },
+    [groups, timeout],
+  );
+}
+
+/**
  * 4. A first visit, counted for 30 s after its form shows; then, once its service worker is active
  * and its install has ended (after a login, if it waits for one; the stored login is then removed,
  * the worker and its cache kept), later starts in the same browser profile: timed in turn with the
@@ -215,6 +255,7 @@ async function laterStarts(browser, slow, builds, withWorker) {
   const firstVisit = countRequests(appLog, firstForm, WINDOW_MS, builds.app);
   let loggedIn = false;
   let active = false;
+  let installed = false;
   if (withWorker) {
     active = await workerActive(first, 30_000);
     if (!active) {
@@ -223,7 +264,10 @@ async function laterStarts(browser, slow, builds, withWorker) {
       loggedIn = true;
       active = await workerActive(first, 60_000);
     }
-    if (active) await networkQuiet(appLog);
+    if (active) {
+      installed = await workerHoldsAll(first, builds.app, 120_000);
+      await networkQuiet(appLog);
+    }
   }
   // The install: from the first request for the worker's files on, until the network was quiet.
   const firstWorkerFile = appLog.find((e) => e.at >= firstForm && kindOf(e.path) === 'worker');
@@ -271,6 +315,7 @@ async function laterStarts(browser, slow, builds, withWorker) {
   return {
     withWorker,
     active,
+    installed,
     loggedIn,
     firstVisit,
     install,
@@ -374,12 +419,12 @@ async function thinLogin(browser, origin, demo, momentMs) {
   return { ms, tappedAfter, formMs };
 }
 
-/** 5. The thin link's logins, the app and the reference in turn at each moment. */
-async function thinLinkLogins(browser) {
+/** 5. The thin link's logins, the app and the reference in turn at each moment (`ports`: their proxies'). */
+async function thinLinkLogins(browser, ports) {
   const link = createThinLink({ bytesPerSecond: THIN.bytesPerSecond });
   const thin = await startProxies(THIN.roundTripMs, {
     link,
-    targets: { app: [APP], reference: [REFERENCE], demo: [DEMO] },
+    targets: { app: [APP, ports.app], reference: [REFERENCE, ports.reference], demo: [DEMO] },
   });
   const probe = await thinProbe(browser, thin);
   const moments = chooseMoments(probe.spans);
@@ -387,7 +432,7 @@ async function thinLinkLogins(browser) {
   await resetDemo();
   const warm = await browser.newContext({ viewport: VIEWPORT });
   const page = await warm.newPage();
-  await page.goto(`${APP}${FIRST.app.path}`, { waitUntil: 'networkidle' });
+  await page.goto(`${APP_SITE}${FIRST.app.path}`, { waitUntil: 'networkidle' });
   await fillAndSubmit(page, DEMO);
   await warm.close();
   const byMoment = [];
@@ -468,18 +513,20 @@ async function dashboardLighthouse() {
 const thinLink = !flag('--skip-thin-link');
 const builds = buildBoth({ reference: thinLink ? REFERENCE_COMMIT : undefined });
 const withWorker = existsSync(join(builds.app, 'ngsw.json'));
+// The thin link's proxies are sites too: their ports are taken before the servers and the browser.
+const thinPorts = thinLink ? { app: await sitePort(), reference: await sitePort() } : undefined;
 await serveBoth(builds);
 const slow = await startProxies(ROUND_TRIP_MS);
-const browser = await chromium.launch({ executablePath: CHROME, args: CHROME_ARGS.slice(1) });
+const browser = await launchBrowser();
 const scripts = {
-  app: await firstRouteScripts(browser, `${APP}${FIRST.app.path}`),
-  starter: await firstRouteScripts(browser, `${STARTER}${FIRST.starter.path}`),
+  app: await firstRouteScripts(browser, `${APP_SITE}${FIRST.app.path}`),
+  starter: await firstRouteScripts(browser, `${STARTER_SITE}${FIRST.starter.path}`),
 };
 const cold = await alternate(RUNS, (which) => coldStart(browser, slow[which], FIRST[which]));
 const logins = await loginWallTimes(browser, slow, true);
 const repeatLogins = await loginWallTimes(browser, slow, false);
 const later = await laterStarts(browser, slow, builds, withWorker);
-const thinRuns = thinLink ? await thinLinkLogins(browser) : undefined;
+const thinRuns = thinLink ? await thinLinkLogins(browser, thinPorts) : undefined;
 await browser.close();
 await closeProxies();
 
@@ -527,6 +574,10 @@ console.log(
 );
 if (withWorker && !later.active)
   console.log('  the worker did not become active within 30 s of the form, nor within 60 s of a login');
+if (later.active && !later.installed)
+  console.log(
+    '  the worker did not hold every file of the build within 120 s: the later starts begin before its install ended',
+  );
 if (later.loggedIn)
   console.log('  (the worker waited for a login: the later starts begin with the stored login removed)');
 const controlled = later.times.app.filter((r) => r.controlled).length;

@@ -13,15 +13,12 @@
 //   npm run bench:plan [-- --no-build] [--runs 5]
 // Ports as for bench:login: BENCH_APP_PORT, BENCH_STARTER_PORT, BENCH_DEMO_PORT, BENCH_REPORTING_PORT.
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium } from 'playwright-core';
 
 import {
-  APP,
-  CHROME,
-  CHROME_ARGS,
+  APP_SITE,
   DEMO,
   RUNS,
-  STARTER,
+  STARTER_SITE,
   VIEWPORT,
   alternate,
   armTap,
@@ -29,6 +26,7 @@ import {
   demoHook,
   domNodes,
   fillAndSubmit,
+  launchBrowser,
   median,
   resetDemo,
   screenUsable,
@@ -42,16 +40,25 @@ import {
 const GOALS = { tapMs: 1300, domNodes: 600 };
 const ANNA_ID = 101;
 
-/** Resolves once the side menu has finished opening (or closing). */
-function menuSettled(page, open) {
-  return page.waitForFunction(
-    async (wanted) => {
-      const menu = document.querySelector('ion-menu');
-      return !!menu && (await menu.isOpen()) === wanted;
+/**
+ * Resolves once the side menu has finished opening (or closing). Polled in the page:
+ * `waitForFunction` takes a promise for a truthy value and does not wait for it, and the menu tells
+ * its state only through one (`isOpen()`).
+ */
+async function menuSettled(page, open, timeout = 10_000) {
+  const settled = await page.evaluate(
+    async ([wanted, ms]) => {
+      const end = performance.now() + ms;
+      while (performance.now() < end) {
+        const menu = document.querySelector('ion-menu');
+        if (menu && (await menu.isOpen()) === wanted) return true;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      return false;
     },
-    open,
-    { timeout: 10_000 },
+    [open, timeout],
   );
+  if (!settled) throw new Error(`the side menu did not ${open ? 'open' : 'close'} within ${timeout} ms`);
 }
 
 async function openFromMenu(page, menuButton, entry, drawn) {
@@ -77,7 +84,7 @@ async function appRun(browser) {
   await resetDemo();
   // A full month: an entry on every day of the month shown.
   await demoHook('DEMO_PLAN.fillMonth', [ANNA_ID, 0]);
-  await page.goto(`${APP}/login`, { waitUntil: 'networkidle' });
+  await page.goto(`${APP_SITE}/login`, { waitUntil: 'networkidle' });
   await fillAndSubmit(page, DEMO);
   await page.waitForLoadState('networkidle');
   const result = await openFromMenu(page, 'ion-menu-button', 'menu-entry-/plan', {
@@ -91,7 +98,7 @@ async function appRun(browser) {
 async function starterRun(browser) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
-  await page.goto(`${STARTER}/folder/inbox`, { waitUntil: 'networkidle' });
+  await page.goto(`${STARTER_SITE}/folder/inbox`, { waitUntil: 'networkidle' });
   const result = await openFromMenu(
     page,
     'app-folder:not(.ion-page-hidden) ion-menu-button',
@@ -103,7 +110,7 @@ async function starterRun(browser) {
 }
 
 await serveBoth(buildBoth());
-const browser = await chromium.launch({ executablePath: CHROME, args: CHROME_ARGS.slice(1) });
+const browser = await launchBrowser();
 const runs = await alternate(RUNS, (which) => (which === 'app' ? appRun(browser) : starterRun(browser)));
 await browser.close();
 

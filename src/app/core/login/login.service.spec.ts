@@ -92,6 +92,25 @@ describe('LoginService', () => {
     users.userInformation.subscribe((r) => published.push(r));
   }
 
+  // What would share the connection with the login's calls (the app's worker install) waits for them.
+  it.each([
+    ['a login that succeeds', result(true), undefined, LoginResponseEnum.SUCCESS],
+    ['a wrong password', result(true), { data: [] }, LoginResponseEnum.WRONGPASSWORD],
+    ['an unanswered server', new FakeFailure(503), undefined, LoginResponseEnum.NOSERVERCONNECTION],
+  ])('%s is told as running from its first call until it ends', async (_case, keepAlive, reply, status) => {
+    let running = false;
+    const atFirstCall: boolean[] = [];
+    const fake = happyServer().on(KEEP_ALIVE, () => {
+      atFirstCall.push(running);
+      return keepAlive;
+    });
+    setUp(reply ? fake.on(LOGIN, reply) : fake);
+    const seen: boolean[] = [];
+    users.loginRunning.subscribe((value) => seen.push((running = value)));
+    expect(await login()).toBe(status);
+    expect([atFirstCall[0], seen]).toEqual([true, [false, true, false]]);
+  });
+
   describe('addresses', () => {
     it.each([
       ['', LoginResponseEnum.NOSERVERCONNECTION],

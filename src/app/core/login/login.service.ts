@@ -147,6 +147,8 @@ export class LoginService {
     isSyncCalendarActive = false,
     showGreenUnderlining = false,
   ): Promise<LoginResponse> {
+    // Whatever would share the connection with the login's calls waits for them.
+    const ended = this.userService.loginBegins();
     // The record is stored once the calls have answered; its store gets ready meanwhile.
     this.storage.prepareUserInformation();
     try {
@@ -160,6 +162,8 @@ export class LoginService {
       if (err instanceof LoginOutcome) return err.response;
       console.debug('login failed', describeFailure(err));
       return { loginStatus: LoginResponseEnum.METHODFAILURE };
+    } finally {
+      ended();
     }
   }
 

@@ -1,5 +1,13 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, ReplaySubject, filter, firstValueFrom, map } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  ReplaySubject,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  map,
+} from 'rxjs';
 
 import { AppLifecycle } from '../../platform/app-lifecycle/app-lifecycle.port';
 import { HttpService } from '../http/http.service';
@@ -34,6 +42,13 @@ export class UserService {
   /** The published records: the latest first to a new listener, then every later one. */
   readonly userInformation: Observable<UserData | null> = this.records.asObservable();
   private publications = 0;
+
+  private readonly loginsRunning = new BehaviorSubject(0);
+  /** Whether a login's calls are running now: the current state first, then each change. */
+  readonly loginRunning: Observable<boolean> = this.loginsRunning.pipe(
+    map((running) => running > 0),
+    distinctUntilChanged(),
+  );
 
   /** The current record. */
   user: UserData | null | undefined;
@@ -85,6 +100,17 @@ export class UserService {
       this.takeFlags(stored);
       this.publish({ ...stored, isLoggedIn: false });
     });
+  }
+
+  /** A login's calls begin; the returned function says they have ended, however the login went. */
+  loginBegins(): () => void {
+    this.loginsRunning.next(this.loginsRunning.value + 1);
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.loginsRunning.next(this.loginsRunning.value - 1);
+    };
   }
 
   /** A login takes its person's token: from now on requests belong to this session. */

@@ -69,6 +69,22 @@ describe('quietAndIdle', () => {
     expect(moment.resolved).toBe(true);
   });
 
+  it.each([
+    ['while the downloads run', 0],
+    ['while it waits for the idle moment', QUIET_MS],
+  ])('given up %s, stops watching and never resolves', async (_, after) => {
+    const win = new FakeWindow();
+    const abort = new AbortController();
+    const state = { resolved: false };
+    void quietAndIdle(win, QUIET_MS, IDLE_TIMEOUT_MS, abort.signal).then(() => (state.resolved = true));
+    await vi.advanceTimersByTimeAsync(after);
+    abort.abort();
+    await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
+    win.idle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([win.watching(), state.resolved]).toEqual([0, false]);
+  });
+
   it('in a browser without observers or idle callbacks, waits by time alone', async () => {
     const win: IdleWindow = {
       setTimeout: (handler, ms) => setTimeout(handler, ms) as unknown as number,

@@ -15,18 +15,24 @@ export interface IdleWindow {
  * Resolves once no download of the page (script, table, server call) has ended for `quietMs`, at
  * the next idle moment of its thread after that: what is fetched then competes neither with the
  * screen's own downloads nor with its drawing. A download still running that long counts as quiet.
+ * Once `signal` aborts, it stops watching and never resolves.
  */
 export function quietAndIdle(
   win: IdleWindow,
   quietMs = QUIET_MS,
   idleTimeoutMs = IDLE_TIMEOUT_MS,
+  signal?: AbortSignal,
 ): Promise<void> {
   return new Promise((resolve) => {
+    if (signal?.aborted) return;
     let observer: PerformanceObserver | undefined;
+    const done = () => {
+      if (!signal?.aborted) resolve();
+    };
     const idle = () => {
       observer?.disconnect();
-      if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: idleTimeoutMs });
-      else win.setTimeout(resolve, 0);
+      if (win.requestIdleCallback) win.requestIdleCallback(done, { timeout: idleTimeoutMs });
+      else win.setTimeout(done, 0);
     };
     let timer = win.setTimeout(idle, quietMs);
     if (win.PerformanceObserver) {
@@ -36,5 +42,9 @@ export function quietAndIdle(
       });
       observer.observe({ type: 'resource' });
     }
+    signal?.addEventListener('abort', () => {
+      win.clearTimeout(timer);
+      observer?.disconnect();
+    });
   });
 }

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ReplaySubject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { UserData } from '../../core/user/user-data';
@@ -56,6 +56,7 @@ class Blank {}
 
 describe('WorkerRegistration', () => {
   let records: ReplaySubject<UserData | null>;
+  let loginRunning: BehaviorSubject<boolean>;
 
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -63,13 +64,14 @@ describe('WorkerRegistration', () => {
   async function start(controlled = false) {
     const win = new FakeWindow(controlled);
     records = new ReplaySubject<UserData | null>(1);
+    loginRunning = new BehaviorSubject(false);
     TestBed.configureTestingModule({
       providers: [
         provideRouter([
           { path: 'login', component: Blank },
           { path: 'dashboard', component: Blank },
         ]),
-        { provide: UserService, useValue: { userInformation: records } },
+        { provide: UserService, useValue: { userInformation: records, loginRunning } },
         { provide: REGISTRATION_WINDOW, useValue: win },
       ],
     });
@@ -93,6 +95,24 @@ describe('WorkerRegistration', () => {
     await vi.advanceTimersByTimeAsync(WITHOUT_LOGIN_QUIET_MS - 1000);
     expect(state.registered).toBe(false);
     await vi.advanceTimersByTimeAsync(1000 + 10); // and the idle moment after it
+    expect(state.registered).toBe(true);
+  });
+
+  it('a login tapped just before the half minute holds it back while it runs, and a failed one waits half a minute again', async () => {
+    const { win, state } = await start();
+    records.next({ isLoggedIn: false });
+    await vi.advanceTimersByTimeAsync(WITHOUT_LOGIN_QUIET_MS - 100);
+    // Tapped: its calls are on their way, none has ended yet.
+    loginRunning.next(true);
+    await vi.advanceTimersByTimeAsync(WITHOUT_LOGIN_QUIET_MS);
+    expect(state.registered).toBe(false);
+
+    // It fails as its last call ends: the form again, and half a minute of quiet from then.
+    win.download();
+    loginRunning.next(false);
+    await vi.advanceTimersByTimeAsync(WITHOUT_LOGIN_QUIET_MS - 1000);
+    expect(state.registered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000 + 10);
     expect(state.registered).toBe(true);
   });
 

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { Observable, defer, filter, from, map, of, race, switchMap, take } from 'rxjs';
+import { NEVER, Observable, defer, filter, map, of, race, switchMap, take } from 'rxjs';
 
 import { UserService } from '../../core/user/user.service';
 import { type IdleWindow, quietAndIdle } from '../../platform/lazy/idle-moment';
@@ -9,7 +9,8 @@ import { type IdleWindow, quietAndIdle } from '../../platform/lazy/idle-moment';
 export const AFTER_LOGIN_QUIET_MS = 2000;
 /**
  * Where nobody logs in, how long the app must have downloaded nothing: a login tapped in a first
- * visit's first half minute never shares the link with the worker's install.
+ * visit's first half minute never shares the link with the worker's install. A login's calls still
+ * on their way have ended nothing yet, so the wait also stands still while a login runs.
  */
 export const WITHOUT_LOGIN_QUIET_MS = 30_000;
 
@@ -27,12 +28,24 @@ function isLoginPage(url: string): boolean {
   return url.split(/[?#]/)[0].split('/').filter(Boolean)[0] === 'login';
 }
 
+/** `quietAndIdle` as an observable: unsubscribed, it stops watching. */
+function quietMoment(win: IdleWindow, quietMs: number): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    const abort = new AbortController();
+    void quietAndIdle(win, quietMs, undefined, abort.signal).then(() => {
+      subscriber.next();
+      subscriber.complete();
+    });
+    return () => abort.abort();
+  });
+}
+
 /**
  * When the app's worker is registered. Its install fetches every file of the app, on the link the
  * first screen and a login need, so it waits for a moment when neither runs: once the page a login
  * opened has been shown and has gone quiet, or, where nobody logs in, once the app has downloaded
- * nothing for half a minute. A start the worker already controls registers at once: nothing is
- * installed then.
+ * nothing for half a minute with no login running (a login begun starts that wait again once it
+ * has ended). A start the worker already controls registers at once: nothing is installed then.
  */
 @Injectable({ providedIn: 'root' })
 export class WorkerRegistration {
@@ -52,9 +65,11 @@ export class WorkerRegistration {
         switchMap(() => this.router.events),
         filter((e): e is NavigationEnd => e instanceof NavigationEnd && !isLoginPage(e.urlAfterRedirects)),
         take(1),
-        switchMap(() => quietAndIdle(win, AFTER_LOGIN_QUIET_MS)),
+        switchMap(() => quietMoment(win, AFTER_LOGIN_QUIET_MS)),
       );
-      const quiet = from(quietAndIdle(win, WITHOUT_LOGIN_QUIET_MS));
+      const quiet = this.user.loginRunning.pipe(
+        switchMap((running) => (running ? NEVER : quietMoment(win, WITHOUT_LOGIN_QUIET_MS))),
+      );
       return race(afterLogin, quiet).pipe(
         take(1),
         map(() => undefined),
