@@ -191,7 +191,9 @@ test('a tap on the legend opens its sheet with the long texts, the first time to
   await page.locator('app-legend-footer').getByRole('button').click();
   const sheet = page.locator('ion-modal.half-modal');
   await expect(sheet.locator('.legend-line')).toHaveText(['Other station', 'Shift request']);
-  // Ionic lets Escape close a sheet only once its entrance has ended.
+  // Its lines stand in the sheet before it is presented (still hidden); Ionic lets Escape close a
+  // sheet only once it is shown and its entrance has ended.
+  await expect(sheet).toBeVisible();
   await overlaysSettled(page);
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
