@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 
-import { reportMissingCode } from '../lazy/missing-code';
+import { toldWhenMissing } from '../lazy/missing-code';
 import type { BarcodeScanner, CameraPermission, ScanResult } from './barcode-scanner.port';
 import { QR_DECODER_LOAD, decodeQrPixels } from './qr-decoder';
 
@@ -67,12 +67,7 @@ export class BarcodeScannerWeb implements BarcodeScanner {
   async startScan(): Promise<ScanResult> {
     await this.stopScan();
     // The decoder first: without it the camera would film for nothing, and nobody would be told.
-    try {
-      await this.loadDecoder();
-    } catch (error) {
-      reportMissingCode(this.injector, error);
-      throw error;
-    }
+    await toldWhenMissing(this.injector, this.loadDecoder());
     const video = this.document.createElement('video');
     video.className = 'barcode-scanner-video';
     video.muted = true;

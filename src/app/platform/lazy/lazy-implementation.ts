@@ -1,7 +1,7 @@
 import { EnvironmentInjector, Type, runInInjectionContext } from '@angular/core';
 
 import { loadOnce } from './load-once';
-import { reportMissingCode } from './missing-code';
+import { toldWhenMissing } from './missing-code';
 
 /**
  * A facility's implementation, fetched and made with its first use in `injector`'s context: the
@@ -13,12 +13,6 @@ export function lazyImplementation<T>(
   load: () => Promise<Type<T>>,
 ): () => Promise<T> {
   return loadOnce(() =>
-    load().then(
-      (type) => runInInjectionContext(injector, () => new type()),
-      (error: unknown) => {
-        reportMissingCode(injector, error);
-        throw error;
-      },
-    ),
+    toldWhenMissing(injector, load()).then((type) => runInInjectionContext(injector, () => new type())),
   );
 }

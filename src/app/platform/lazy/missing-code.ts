@@ -40,3 +40,11 @@ export function reportMissingCode(injector: Injector, error: unknown): boolean {
   injector.get(ErrorHandler).handleError(error);
   return true;
 }
+
+/** `download` as it is, its failure to come also told as the missing connection (`reportMissingCode`). */
+export function toldWhenMissing<T>(injector: Injector, download: Promise<T>): Promise<T> {
+  return download.catch((error: unknown) => {
+    reportMissingCode(injector, error);
+    throw error;
+  });
+}

@@ -2,7 +2,7 @@ import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
 import { loadOnce } from '../lazy/load-once';
-import { reportMissingCode } from '../lazy/missing-code';
+import { toldWhenMissing } from '../lazy/missing-code';
 
 const loaders = new WeakMap<EnvironmentInjector, () => Promise<ModalController>>();
 
@@ -16,14 +16,10 @@ export function loadModalController(injector: EnvironmentInjector): Promise<Moda
   let load = loaders.get(injector);
   if (!load) {
     load = loadOnce(() =>
-      import('@ionic/angular/modal-controller').then(
+      toldWhenMissing(injector, import('@ionic/angular/modal-controller')).then(
         ({ ModalController }) =>
           injector.get(ModalController, null, { optional: true }) ??
           createEnvironmentInjector([ModalController], injector).get(ModalController),
-        (error: unknown) => {
-          reportMissingCode(injector, error);
-          throw error;
-        },
       ),
     );
     loaders.set(injector, load);
