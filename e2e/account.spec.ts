@@ -97,7 +97,9 @@ test.describe('forgotten password', () => {
       await expect(page.getByTestId('forgotten-password-submit')).toHaveAttribute('disabled', '');
 
       const persons = await personsArea(request);
-      expect(persons.outbox.map((m) => [m.personId, m.kind])).toEqual(reset.map((id) => [id, 'forgotPass']));
+      // The mails go out all at once, so they arrive in any order: one per account.
+      const mails = persons.outbox.map((m) => [m.personId, m.kind]).sort(([a], [b]) => Number(a) - Number(b));
+      expect(mails).toEqual(reset.map((id) => [id, 'forgotPass']));
       expect([...persons.mustChangePassword].sort()).toEqual([...reset]);
       const log = await demoLog(request);
       const lookup = log.findIndex((e) => e['method'] === 'oBLP_USERS.getSysMailSets');

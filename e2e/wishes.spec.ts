@@ -58,6 +58,15 @@ async function turnMonth(page: Page, step: 1 | -1) {
     .click();
 }
 
+/** Taps the today button and waits until the wheel has been sent back to this month's slide. */
+async function backToToday(page: Page) {
+  await page.getByTestId('wishes-today').click();
+  const current = monthFrom(0);
+  await expect(card(page, current.year, current.month, 1)).toBeVisible();
+  // The wheel moves only once the month has loaded: a turn taken before it would start from the old slide.
+  await expect(activeSlide(monthWheel(page))).toHaveAttribute('data-index', String(24 + current.month));
+}
+
 async function showMonth(page: Page, offset: number) {
   const from = now();
   for (let i = 0; i < Math.abs(offset); i++) {
@@ -85,7 +94,7 @@ test('a past free day is refused, a future one opens the picker and then shows i
   await expect(page.locator('app-abbreviations')).toHaveCount(0);
 
   const next = monthFrom(1);
-  await page.getByTestId('wishes-today').click();
+  await backToToday(page);
   await showMonth(page, 1);
   const day = card(page, next.year, next.month, 20);
   await expect(day.locator('.abr-box')).toHaveText('');
@@ -292,7 +301,7 @@ test('a month that fails to load says so and shows no other month’s days', asy
   await expect(list(page).locator('.day-card')).toHaveCount(0);
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   const next = monthFrom(1);
-  await page.getByTestId('wishes-today').click();
+  await backToToday(page);
   await turnMonth(page, 1);
   await expect(card(page, next.year, next.month, 1)).toBeVisible();
   await expect(page.getByTestId('wishes-load-failed')).toHaveCount(0);
