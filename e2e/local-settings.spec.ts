@@ -1,7 +1,8 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { resetDemo } from './demo';
+import { DEMO_URL, resetDemo } from './demo';
+import { settled } from './settle';
 import { loginAs } from './login';
 
 // The tables' requests are taken away below: no service worker may answer them from its cache.
@@ -94,6 +95,42 @@ test('a language whose table cannot be read: the texts stay, the connection is a
   await choice.getByRole('radio', { name: 'Deutsch' }).click();
   await choice.getByRole('button', { name: 'OK' }).click();
   await expect(title(page)).toHaveText('Lokale Einstellungen');
+});
+
+test('a call cut as the connection goes is told as the missing connection, also before the browser reports it', async ({
+  page,
+  context,
+}) => {
+  // The browser's report of the lost connection is held back, as it may come after the failed call.
+  await page.addInitScript(() => {
+    window.addEventListener(
+      'offline',
+      (event) => {
+        if (event.isTrusted) event.stopImmediatePropagation();
+      },
+      true,
+    );
+  });
+  await loginAs(page, 'anna.berg');
+  await page.route(`${DEMO_URL}/**`, async (route) => {
+    if (!`${route.request().url()} ${route.request().postData() ?? ''}`.includes('getLangMain'))
+      return route.continue();
+    await context.setOffline(true);
+    await route.abort('internetdisconnected');
+  });
+  await openLocalSettings(page);
+  await expect(page.getByTestId('languages-failed')).toBeVisible();
+  await settled(page);
+  await expect(page.locator('ion-alert .alert-title')).toHaveText([
+    'No internet connection. Do you want to clock in or out offline?',
+  ]);
+
+  // The report arrives late: still the one alert.
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  await settled(page);
+  await expect(page.locator('ion-alert .alert-title')).toHaveText([
+    'No internet connection. Do you want to clock in or out offline?',
+  ]);
 });
 
 test('the calendar copy in the browser: no device calendar, and the switch goes back off', async ({

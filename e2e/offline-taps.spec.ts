@@ -185,7 +185,11 @@ const TAPS: Tap[] = [
     user: 'anna.berg',
     start: '/local-settings',
     ready: async (page) => {
-      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+      // The server's list of languages is in (the loading overlay may not have come up yet).
+      await expect(page.getByTestId('language').locator('ion-select-option')).not.toHaveCount(0, {
+        timeout: 15_000,
+      });
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page.getByTestId('languages-failed')).toHaveCount(0);
     },
     tap: async (page) => {

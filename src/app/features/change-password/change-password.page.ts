@@ -246,7 +246,7 @@ export class ChangePasswordPage {
     try {
       return await firstValueFrom(this.service.checkPersonUser(this.helper.encodePassword(oldPass)));
     } catch (err) {
-      this.failures.tell(MethodNames.oBlpUsersCheckPersonUser.index);
+      this.failures.tell(MethodNames.oBlpUsersCheckPersonUser.index, err);
       throw err;
     }
   }

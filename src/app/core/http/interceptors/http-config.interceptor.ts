@@ -50,7 +50,7 @@ export const httpConfigInterceptor: HttpInterceptorFn = (req, next) => {
       const secrets = [environment.apiKey, environment.publicApiKey, user.token, user.key, user.password];
       console.error(`Request failed [${code ?? '-'}]:`, scrubSecrets(describe(failure), secrets));
       const report = (): void => {
-        if (!exempt) failures.tell(code);
+        if (!exempt) failures.tell(code, failure);
         void crashlytics.recordExceptionWithStacktrace(failure);
         loader.dismissLoading().catch((e: unknown) => console.warn('Loading overlay not closed', e));
       };

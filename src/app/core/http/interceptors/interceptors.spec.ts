@@ -242,6 +242,20 @@ describe('request interceptors', () => {
       expect(loader.dismissCalls).toBe(2);
     });
 
+    it.each([
+      ['a call cut as the connection goes, before the platform reports it', false, [], [true]],
+      ['a call without a reply while connected', true, ['304'], []],
+    ])('%s', async (_note, connected, expectedCodes, expectedNoInternet) => {
+      // The platform's state changes, its status-change event has not come yet.
+      network.status = { connected, connectionType: connected ? 'wifi' : 'none' };
+      const outcome = call(MethodNames.oBlfDplanGetPERSONDPLANPERIOD);
+      backend.expectOne(`${ORIGIN}/mobile`).error(new ProgressEvent('error'));
+      await vi.waitFor(() => expect(codes.length + noInternet.length).toBe(1));
+      expect(codes).toEqual(expectedCodes);
+      expect(noInternet).toEqual(expectedNoInternet);
+      expect(customCodeOf(outcome.error)).toBe(304);
+    });
+
     it('keeps secrets out of the crash report of a GET-mode person check', () => {
       http.isGetCommunication = true;
       http
